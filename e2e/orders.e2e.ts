@@ -1,0 +1,101 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { APP_URL, apiLogin, launch, override, phone, resetServer, seedSession, shot } from './support/browser'
+
+let browser: Browser
+let ctx: BrowserContext | null = null
+
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(resetServer)
+afterEach(async () => {
+  await ctx?.close()
+  ctx = null
+})
+
+/** An installer's session restored at start-up; every job-page body is recorded. */
+async function installer(phoneNo = '13800000005'): Promise<{ page: Page; pagesAsked: number[] }> {
+  ctx = await phone(browser)
+  const page = await ctx.newPage()
+  const pagesAsked: number[] = []
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/api/worker/order/page')) {
+      pagesAsked.push((JSON.parse(r.postData() ?? '{}') as { pageNum: number }).pageNum)
+    }
+  })
+  await page.goto(APP_URL)
+  await seedSession(page, await apiLogin(phoneNo))
+  await page.reload()
+  return { page, pagesAsked }
+}
+
+/** A finger dragging down from (x, fromY) to (x, toY): the pull-to-refresh gesture. */
+async function dragDown(page: Page, x: number, fromY: number, toY: number) {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (y: number) => [{ x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) })
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(fromY + ((toY - fromY) * i) / 10),
+    })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+const cards = (page: Page) => page.locator('.worker-order .my-order-item')
+
+describe("the installer's order tab", () => {
+  it('pages, refreshes and opens a job', async () => {
+    const { page, pagesAsked } = await installer()
+    await page.locator('.van-tabbar-item', { hasText: '订单' }).click()
+    await cards(page).first().waitFor()
+    await expect(cards(page).count()).resolves.toBe(10)
+    await expect(page.locator('.worker-order .van-nav-bar__title').textContent()).resolves.toBe('订单')
+    await shot(page, 'worker-order')
+
+    // scrolling to the end loads page 2
+    const content = page.locator('.worker-order__content')
+    await content.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => cards(page).count()).toBe(20)
+    await shot(page, 'worker-order-page-2')
+
+    // back at the top, a pull brings page 1 again in place of both pages
+    await content.evaluate((el) => el.scrollTo(0, 0))
+    await page.waitForTimeout(300)
+    await dragDown(page, 187, 160, 420)
+    await expect.poll(() => pagesAsked.length).toBeGreaterThanOrEqual(3)
+    await expect.poll(() => cards(page).count()).toBe(10)
+    expect(pagesAsked).toEqual([1, 2, 1])
+
+    const first = cards(page).first()
+    const address = (await first.locator('.my-order-item__address').textContent())!.trim()
+    await first.click()
+    await page.getByText('订单详情', { exact: true }).first().waitFor()
+    await shot(page, 'worker-order-detail')
+    expect(address.length).toBeGreaterThan(0)
+  })
+
+  it('asks for the same page again after a refused load-more', async () => {
+    const { page, pagesAsked } = await installer()
+    await page.locator('.van-tabbar-item', { hasText: '订单' }).click()
+    await cards(page).first().waitFor()
+    await override({ method: 'POST', path: '/api/worker/order/page', envelope: { code: 500, msg: '系统繁忙' } })
+    await page.locator('.worker-order__content').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const retry = page.getByText('请求失败，点击重新加载')
+    await retry.waitFor()
+    await page.getByText('系统繁忙').first().waitFor()
+    await shot(page, 'worker-order-load-more-refused')
+    // the list waits for the tap instead of asking again by itself
+    await page.waitForTimeout(500)
+    expect(pagesAsked).toEqual([1, 2])
+    await retry.click()
+    await expect.poll(() => cards(page).count()).toBe(20)
+    expect(pagesAsked).toEqual([1, 2, 2])
+  })
+})

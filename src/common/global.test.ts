@@ -1,0 +1,102 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { Global } from './global'
+import { MemoryBackend, PreferencesStore, usePreferencesForTesting } from '@/platform/storage'
+import { LoginUserInfo } from '@/states'
+
+const user = {
+  id: 7,
+  phoneNo: '13800000001',
+  nickName: '张经理',
+  state: true,
+  lastLoginTime: '2026-12-01 08:00:00',
+  avatarUrl: '',
+  role: 'distributor',
+  distributorId: 1,
+  parentId: 0,
+  createTime: '2026-01-01 00:00:00',
+  updateTime: '2026-12-01 08:00:00',
+}
+const token = {
+  tokenName: 'token',
+  tokenValue: 'secret-token',
+  isLogin: true,
+  loginId: '7',
+  loginKey: 'login',
+  tokenTimeout: 2592000,
+  sessionTimeout: 2592000,
+  tokenSessionTimeout: -2,
+  tokenActivityTimeout: -1,
+  loginDevice: 'default-device',
+}
+
+function withStored(value: string | undefined, failing = false) {
+  const plain = new MemoryBackend()
+  const secret = new MemoryBackend(value === undefined ? {} : { loginInfo: value })
+  if (failing) secret.keys = () => Promise.reject(new Error('keystore locked'))
+  usePreferencesForTesting(() => new PreferencesStore(plain, secret))
+  return secret
+}
+
+describe('Global.init', () => {
+  beforeEach(() => Global.reset())
+
+  it.each([
+    ['no entry', undefined],
+    ['an empty text', ''],
+    ['a text that is not JSON', '{oops'],
+    ['the JSON text null', 'null'],
+    ['a JSON array', '[]'],
+    ['a user with a null avatar', JSON.stringify({ userInfo: { ...user, avatarUrl: null }, tokenInfo: token })],
+    ['a token without its value', JSON.stringify({ userInfo: user, tokenInfo: { ...token, tokenValue: undefined } })],
+    ['a company name that is a number', JSON.stringify({ userInfo: user, enterpriseNameCh: 3 })],
+  ])('starts logged out on %s', async (_case, stored) => {
+    withStored(stored)
+    await Global.init()
+    expect([Global.userInfo, Global.tokenInfo, Global.enterpriseNameCh]).toEqual([null, null, null])
+  })
+
+  it('starts logged out when the store cannot be opened', async () => {
+    withStored(JSON.stringify({ userInfo: user, tokenInfo: token }), true)
+    await Global.init()
+    expect(Global.userInfo).toBeNull()
+  })
+
+  it('restores a login reply stored with extra keys', async () => {
+    withStored(JSON.stringify({ userInfo: user, tokenInfo: token, enterpriseNameCh: '暖通科技', roleList: ['x'] }))
+    await Global.init()
+    expect(Global.userInfo).toEqual(user)
+    expect(Global.tokenInfo?.tokenValue).toBe('secret-token')
+    expect(Global.enterpriseNameCh).toBe('暖通科技')
+  })
+
+  it('restores a user without a token', async () => {
+    withStored(JSON.stringify({ userInfo: user, tokenInfo: null }))
+    await Global.init()
+    expect(Global.userInfo?.id).toBe(7)
+    expect(Global.tokenInfo).toBeNull()
+  })
+
+  it('keeps the session entry in the secure store, other keys in plain preferences', async () => {
+    const plain = new MemoryBackend()
+    const secret = new MemoryBackend()
+    const store = new PreferencesStore(plain, secret)
+    await store.setString('loginInfo', '{}')
+    await store.setString('other', 'x')
+    expect([...secret.data.keys()]).toEqual(['loginInfo'])
+    expect([...plain.data.keys()]).toEqual(['other'])
+  })
+})
+
+describe('LoginUserInfo', () => {
+  it('notifies on every change, also with the same user again', () => {
+    const state = new LoginUserInfo(null)
+    let calls = 0
+    state.addListener(() => calls++)
+    state.setUserInfo(user)
+    state.setUserInfo(user)
+    state.setLoginUserInfo(user, token, null)
+    state.removeLoginUserInfo()
+    expect(calls).toBe(4)
+    expect(state.userInfo).toBeNull()
+  })
+})

@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { Global } from './global'
+import { initPush } from './push_setup'
+import { setPushForTesting, WebPush, type PushService } from '@/platform/push'
+
+function fakePush(id: Promise<string>) {
+  const calls: string[] = []
+  const push: PushService = {
+    addEventHandler: () => {
+      calls.push('handlers')
+      throw new Error('platform refused')
+    },
+    setup: (s) => calls.push(`setup ${s.channel} ${s.production} ${s.debug} ${s.appKey.length}`),
+    applyPushAuthority: (o) => calls.push(`authority ${o.sound} ${o.alert} ${o.badge}`),
+    getRegistrationID: () => id,
+    setAlias: async () => {},
+  }
+  return { push, calls }
+}
+
+describe('push set-up', () => {
+  afterEach(() => {
+    setPushForTesting(null)
+    Global.reset()
+  })
+
+  it('goes on after the handlers fail and stores the registration id once it arrives', async () => {
+    let answer!: (id: string) => void
+    const { push, calls } = fakePush(new Promise((r) => (answer = r)))
+    setPushForTesting(push)
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    initPush()
+    expect(calls).toEqual(['handlers', 'setup theChannel false true 24', 'authority true true true'])
+    expect(Global.registrationID).toBe('')
+    answer('1a0018970a8b5c3d')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(Global.registrationID).toBe('1a0018970a8b5c3d')
+  })
+
+  it('leaves the registration id empty in the browser', async () => {
+    setPushForTesting(new WebPush())
+    initPush()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(Global.registrationID).toBe('')
+  })
+})

@@ -1,0 +1,74 @@
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
+import { Global } from '@/common/global'
+import { navigatorKey } from '@/navigation/navigator'
+import { ToastUtils } from '@/utils/ToastUtils'
+import { HttpException } from './HttpException'
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The request goes to the platform server (its url was a path), so it may carry the token. */
+    toPlatform?: boolean
+  }
+}
+
+export const LOGIN_ROUTE = '/login'
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The client's request, reply and failure hooks. */
+export class HttpInterceptor {
+  install(client: AxiosInstance): void {
+    client.interceptors.request.use((config) => this.onRequest(config))
+    client.interceptors.response.use(
+      (response) => this.onResponse(response),
+      (error: unknown) => this.onError(error),
+    )
+  }
+
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    // read at every request, so a login or logout takes effect with the next one
+    const token = Global.tokenInfo?.tokenValue
+    if (config.toPlatform && token) config.headers.set('token', token)
+    return config
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    const body: unknown = response.data
+    if (!isPlainObject(body)) return response
+    if (body.status !== undefined && body.status !== null) {
+      // the map vendor's replies: the platform's callers hide their own overlay
+      ToastUtils.hideLoading()
+      return response
+    }
+    const code = body.code
+    if (typeof code !== 'number' || !Number.isInteger(code) || code === 200) return response
+    // the path only: queries carry phone numbers
+    console.warn(`[http] refused with code ${code}: ${(response.config.url ?? '').split('?')[0]}`)
+    if (code === 401) openLogin()
+    if (typeof body.msg === 'string') ToastUtils.showToast(body.msg)
+    return response
+  }
+
+  /** Rejects with the `HttpException`; the client's own failure is its `cause`. */
+  onError(error: unknown): Promise<never> {
+    const exception = HttpException.create(error)
+    ToastUtils.showToast(exception.toString())
+    return Promise.reject(exception)
+  }
+}
+
+/**
+ * Several expired-session replies tend to arrive together; the first one opens the login screen
+ * and the rest find it on top already.
+ */
+function openLogin(): void {
+  const navigator = navigatorKey.current
+  if (!navigator || navigator.isTopNamed(LOGIN_ROUTE)) return
+  try {
+    void navigator.pushNamed(LOGIN_ROUTE)
+  } catch (e) {
+    console.warn('[http] cannot open the login screen', e)
+  }
+}

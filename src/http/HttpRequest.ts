@@ -1,0 +1,106 @@
+import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios'
+import type { JsonBody, QueryParams } from './envelope'
+import { HttpInterceptor } from './HttpInterceptor'
+
+export interface ClientSettings {
+  baseURL: string
+  /** milliseconds for the whole request */
+  timeout: number
+}
+
+function defaultSettings(): ClientSettings {
+  return { baseURL: import.meta.env.VITE_API_BASE_URL, timeout: 30_000 }
+}
+
+const ABSOLUTE = /^https?:/i
+
+/**
+ * The address of a request: an absolute http(s) url as it stands; a path behind the base URL,
+ * with doubled slashes of the path reduced to one. The query is left alone, so a value holding
+ * "//" survives. Parameters follow URL-encoded, after "?" or after "&" when there is a query.
+ */
+export function requestAddress(url: string, baseURL: string, params?: QueryParams): string {
+  let address = ABSOLUTE.test(url) ? url : collapseSlashes(baseURL + url)
+  const query = encodeQuery(params)
+  if (query) address += (address.includes('?') ? '&' : '?') + query
+  return address
+}
+
+function collapseSlashes(address: string): string {
+  const schemeEnd = address.indexOf('://')
+  const start = schemeEnd < 0 ? 0 : schemeEnd + 3
+  const queryAt = address.indexOf('?', start)
+  const end = queryAt < 0 ? address.length : queryAt
+  return address.slice(0, start) + address.slice(start, end).replace(/\/{2,}/g, '/') + address.slice(end)
+}
+
+/** Null and undefined values are left out. */
+function encodeQuery(params: QueryParams | undefined): string {
+  if (!params) return ''
+  return Object.entries(params)
+    .filter(([, v]) => v !== null && v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&')
+}
+
+/** The one HTTP client of the process. */
+export class HttpRequest {
+  private static _instance: HttpRequest | null = null
+  private static settings: ClientSettings | null = null
+
+  readonly client: AxiosInstance
+  /** Passed to every request and never aborted. */
+  readonly cancelToken = new AbortController()
+
+  private constructor(private readonly clientSettings: ClientSettings) {
+    this.client = axios.create({
+      baseURL: clientSettings.baseURL,
+      timeout: clientSettings.timeout,
+      // Fetch, because its time-out is the client's own timer, the same in every web view; the
+      // browser follows redirects itself and the limit below only binds Node's adapter.
+      adapter: 'fetch',
+      maxRedirects: 5,
+      responseType: 'json',
+      transitional: { clarifyTimeoutError: true },
+    })
+    new HttpInterceptor().install(this.client)
+  }
+
+  static instance(): HttpRequest {
+    HttpRequest._instance ??= HttpRequest._internal()
+    return HttpRequest._instance
+  }
+
+  private static _internal(): HttpRequest {
+    return new HttpRequest(HttpRequest.settings ?? defaultSettings())
+  }
+
+  /** Test hook: the next request builds a new client, with these settings in place of the build's. */
+  static reset(settings?: Partial<ClientSettings>): void {
+    HttpRequest._instance = null
+    HttpRequest.settings = settings ? { ...defaultSettings(), ...settings } : null
+  }
+
+  async get<T>(url: string, params?: QueryParams): Promise<T> {
+    const response = await this.client.request<T>({ ...this.options(url, params), method: 'GET' })
+    return response.data
+  }
+
+  async post<T>(url: string, data?: JsonBody | FormData): Promise<T> {
+    const options = this.options(url)
+    // a form goes as multipart with the boundary the browser picks
+    if (data !== undefined && !(data instanceof FormData)) {
+      options.headers = { 'Content-Type': 'application/json; charset=utf-8' }
+    }
+    const response = await this.client.request<T>({ ...options, method: 'POST', data })
+    return response.data
+  }
+
+  private options(url: string, params?: QueryParams): AxiosRequestConfig {
+    return {
+      url: requestAddress(url, this.clientSettings.baseURL, params),
+      toPlatform: !ABSOLUTE.test(url),
+      signal: this.cancelToken.signal,
+    }
+  }
+}

@@ -1,0 +1,60 @@
+// @vitest-environment node
+// A real socket: happy-dom's fetch ignores an abort while it waits, so the time-out runs here.
+import { createServer, type Server, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest'
+import { ToastUtils } from '@/utils/ToastUtils'
+import { Http } from './index'
+import { HttpRequest } from './HttpRequest'
+
+type Behaviour = (res: ServerResponse) => void
+const behaviours: Record<string, Behaviour> = {
+  // takes the connection, never answers
+  '/silent': () => {},
+  // answers the head, then stalls the body
+  '/stalled': (res) => {
+    res.writeHead(200, { 'content-type': 'application/json' })
+    res.write('{"code":')
+  },
+  '/teapot': (res) => {
+    res.writeHead(418, 'Short And Stout')
+    res.end('{}')
+  },
+}
+
+let server: Server
+let base: string
+beforeAll(async () => {
+  server = createServer((req, res) => behaviours[req.url ?? '']?.(res))
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
+})
+afterAll(() => {
+  server.closeAllConnections()
+  server.close()
+})
+
+let toasts: string[]
+beforeEach(() => {
+  toasts = []
+  vi.spyOn(ToastUtils, 'showToast').mockImplementation((msg) => void toasts.push(msg))
+  HttpRequest.reset({ baseURL: base, timeout: 150 })
+})
+afterEach(() => {
+  vi.restoreAllMocks()
+  HttpRequest.reset()
+})
+
+it.each(['/silent', '/stalled'])(
+  'a server that does not finish %s within the time-out fails with 响应超时',
+  async (path) => {
+    const started = Date.now()
+    await expect(Http.get(path)).rejects.toMatchObject({ code: -1, message: '响应超时' })
+    expect(Date.now() - started).toBeLessThan(1500)
+    expect(toasts).toEqual(['HttpError [-1]: 响应超时'])
+  },
+)
+
+it('takes the reason phrase off the wire for a status outside the table', async () => {
+  await expect(Http.get('/teapot')).rejects.toMatchObject({ code: 418, message: 'Short And Stout' })
+})

@@ -1,0 +1,33 @@
+import { createApp } from 'vue'
+import { Capacitor } from '@capacitor/core'
+import 'vant/es/toast/style'
+import App from './App.vue'
+import { Global } from './common/global'
+import { provideStates } from './states'
+import { useNavigator } from './navigation/navigator'
+
+async function main(): Promise<void> {
+  // Android: transparent status bar with light icons
+  if (Capacitor.getPlatform() === 'android') {
+    void import('@capacitor/status-bar')
+      .then(async ({ StatusBar, Style }) => {
+        await StatusBar.setOverlaysWebView({ overlay: true })
+        await StatusBar.setBackgroundColor({ color: '#00000000' })
+        await StatusBar.setStyle({ style: Style.Dark })
+      })
+      .catch(() => {})
+  }
+
+  await Global.init()
+
+  const app = createApp(App)
+  provideStates(app, Global.userInfo)
+  app.mount('#app')
+
+  if (Capacitor.isNativePlatform()) {
+    const { App: CapApp } = await import('@capacitor/app')
+    void CapApp.addListener('backButton', () => useNavigator().back())
+  }
+}
+
+void main()

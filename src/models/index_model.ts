@@ -1,0 +1,110 @@
+import { bool, int, listOf, model, rawList, text, textList, type Infer } from './model'
+import { orderDTOIPageLayout } from './page'
+
+/** The home page's own copy of a category's installation step. */
+export const InstallStep = model({
+  key: text,
+  val: text,
+})
+export type InstallStep = Infer<typeof InstallStep>
+
+/** An order category of the home grid: the keys of `Category` without the client's "selected". */
+export const QvCategories = model({
+  id: int,
+  name: text,
+  imgUrl: text,
+  sort: int,
+  state: int,
+  installSystem: textList,
+  installStep: listOf(InstallStep.schema),
+  createTime: text,
+  updateTime: text,
+})
+export type QvCategories = Infer<typeof QvCategories>
+
+export const Banners = model({
+  id: int,
+  imgUrl: text,
+  linkType: text,
+  linkUrl: text,
+  title: text,
+  terminal: text,
+  sort: int,
+  state: int,
+  createTime: text,
+  updateTime: text,
+})
+export type Banners = Infer<typeof Banners>
+
+/** A trade category; "linkType" is "CATEGORY", "SKILL" or "FAULT", other values are read as they come. */
+export const QvRelevantCategories = model({
+  id: int,
+  name: text,
+  iconUrl: text,
+  sort: int,
+  linkType: text,
+  state: int,
+  createTime: text,
+  updateTime: text,
+  workerDisplay: bool,
+})
+export type QvRelevantCategories = Infer<typeof QvRelevantCategories>
+
+/** One industry-news article. */
+export const Records = model({
+  id: int,
+  title: text,
+  linkUrl: text,
+  introduction: text,
+  imgUrl: text,
+  author: text,
+  sort: int,
+  createTime: text,
+  updateTime: text,
+  state: int,
+})
+export type Records = Infer<typeof Records>
+
+export const QvNewsPage = model(orderDTOIPageLayout(Records.schema))
+export type QvNewsPage = Infer<typeof QvNewsPage>
+
+export const ToDoRecords = model({
+  id: int,
+  title: text,
+  titleKey: text,
+  content: text,
+  createTime: text,
+  updateTime: text,
+  distributorId: int,
+  userId: int,
+  orderNo: text,
+  readState: bool,
+})
+export type ToDoRecords = Infer<typeof ToDoRecords>
+
+/**
+ * A page of to-do notices. The server sends the rows under "records"; callers copy them to
+ * "toDoRecords" before reading, and "records" is then ignored like any other unknown key.
+ */
+export const ToDoLists = model({
+  toDoRecords: listOf(ToDoRecords.schema),
+  total: int,
+  size: int,
+  current: int,
+  orders: rawList,
+  optimizeCountSql: bool,
+  hitCount: bool,
+  searchCount: bool,
+  pages: int,
+})
+export type ToDoLists = Infer<typeof ToDoLists>
+
+/** The distributor side's home page. */
+export const IndexModel = model({
+  qvCategories: listOf(QvCategories.schema),
+  banners: listOf(Banners.schema),
+  qvRelevantCategories: listOf(QvRelevantCategories.schema),
+  qvNewsPage: QvNewsPage.schema,
+  toDoLists: ToDoLists.schema,
+})
+export type IndexModel = Infer<typeof IndexModel>

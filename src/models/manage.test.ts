@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest'
+import { salespersonsJson, workersJson } from './fixtures/manage'
+import { getManageList } from './manage'
+
+describe('getManageList', () => {
+  it('reads a pick list in reply order', () => {
+    expect(getManageList(workersJson).map((m) => `${m.nickName}(${m.phoneNo})`)).toEqual([
+      '张师傅(13700003333)',
+      '刘师傅(13700004444)',
+    ])
+  })
+
+  it('fails as a whole when one user lacks a key', () => {
+    const { nickName: _, ...nameless } = salespersonsJson[1]!
+    expect(() => getManageList([salespersonsJson[0], nameless])).toThrow()
+  })
+})

@@ -1,0 +1,28 @@
+import { int, model, text, type Infer } from './model'
+import { orderDTOIPageLayout } from './page'
+
+/** One construction job of the installer. */
+export const Records = model({
+  qvOrderBuildId: int,
+  qvCategoryName: text,
+  installDate: text,
+  installStep: text,
+  qvCategoryId: int,
+  qvBrandName: text,
+  orderId: int,
+  orderNo: text,
+  orderCreateTime: text,
+  orderType: int,
+  houseAddress: text,
+  houseOwnerName: text,
+  houseOwnerPhone: text,
+  salespersonName: text,
+  salespersonPhone: text,
+  workerId: int,
+  buildState: int,
+  workerName: text,
+})
+export type Records = Infer<typeof Records>
+
+export const MyOrderListObj = model(orderDTOIPageLayout(Records.schema))
+export type MyOrderListObj = Infer<typeof MyOrderListObj>

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest'
+import { withEmptyBuilds } from './fixtures/mend'
+import { orderDetailJson, type OrderDetailJson } from './fixtures/order_detail_model'
+import { OrderDetailModel } from './order_detail_model'
+
+const mended = () => withEmptyBuilds(orderDetailJson)
+
+describe('OrderDetailModel', () => {
+  it('refuses an item whose "qvOrderBuilds" is null, as the server sends it', () => {
+    expect(() => OrderDetailModel.fromJson(structuredClone(orderDetailJson))).toThrow()
+  })
+
+  it('reads the mended order: the unreleased item has no jobs', () => {
+    const order = OrderDetailModel.fromJson(mended())
+    expect(order.items.map((i) => [i.qvCategoryName, i.releaseState, i.qvOrderBuilds.length])).toEqual([
+      ['地暖', 'RECEIVED', 1],
+      ['中央空调', 'TO_BE_RELEASED', 0],
+    ])
+    expect(order.items[0]!.qvOrderBuilds[0]).toMatchObject({ id: 7003, workerId: 10042, buildState: 2 })
+  })
+
+  it('reads an order with one item and "multiple" false', () => {
+    const json = mended()
+    json.multiple = false
+    json.items.splice(1)
+    const order = OrderDetailModel.fromJson(json)
+    expect(order.multiple).toBe(false)
+    expect(order.items.map((i) => i.qvCategoryName)).toEqual(['地暖'])
+  })
+
+  it.each([-1, 0, 4, 7])('reads a "buildState" of %i unchanged', (state) => {
+    const json = mended()
+    json.items[0]!.qvOrderBuilds![0]!.buildState = state
+    expect(OrderDetailModel.fromJson(json).items[0]!.qvOrderBuilds[0]!.buildState).toBe(state)
+  })
+
+  it('reads an empty "imgUrls" to no photos', () => {
+    expect(OrderDetailModel.fromJson(mended()).items[1]!.imgUrls).toEqual([])
+  })
+
+  it.each<[string, (j: OrderDetailJson) => void]>([
+    [
+      'a number among the photo URLs',
+      (j) => Object.assign(j.items[0]!, { imgUrls: ['https://files.example.cn/a.jpg', 1] }),
+    ],
+    ['"longitude" as a JSON number', (j) => Object.assign(j, { longitude: 120.211923 })],
+    ['"latitude" as a JSON number', (j) => Object.assign(j, { latitude: 30.208415 })],
+    ['a region code as a JSON number', (j) => Object.assign(j, { provinceCode: 330000 })],
+    ['a job whose "buildState" is text', (j) => Object.assign(j.items[0]!.qvOrderBuilds![0]!, { buildState: '2' })],
+    ['a job whose "workerName" is null', (j) => Object.assign(j.items[0]!.qvOrderBuilds![0]!, { workerName: null })],
+  ])('refuses the whole order for %s', (_, spoil) => {
+    const json = mended()
+    spoil(json)
+    expect(() => OrderDetailModel.fromJson(json)).toThrow()
+  })
+})

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest'
+import { withNullIdsZeroed } from './fixtures/mend'
+import { orderListObjJson } from './fixtures/order_list_obj'
+import { OrderListObj } from './order_list_obj'
+
+describe('OrderListObj', () => {
+  it('refuses a row whose "id" is null, as the server sends it', () => {
+    expect(() => OrderListObj.fromJson(structuredClone(orderListObjJson))).toThrow()
+  })
+
+  it('reads the page once null ids are 0, rows and step groups in reply order', () => {
+    const page = OrderListObj.fromJson(withNullIdsZeroed(orderListObjJson))
+    expect(page.orderDTOIPage.records.map((r) => [r.id, r.orderNo])).toEqual([
+      [9001, 'QV202405060001'],
+      [0, 'QV202405050017'],
+    ])
+    expect(page.stepGrouping.map((g) => `${g.name}(${g.num})`)).toEqual([
+      '全部(12)',
+      '定位(3)',
+      '安装(5)',
+      '验收(2)',
+      '调试(1)',
+      '施工完成(1)',
+    ])
+    expect(page.orderDTOIPage.total).toBe(12)
+  })
+
+  it('reads an empty page to no rows', () => {
+    const json = withNullIdsZeroed(orderListObjJson)
+    Object.assign(json.orderDTOIPage, { records: [], total: 0, pages: 0 })
+    expect(OrderListObj.fromJson(json).orderDTOIPage).toMatchObject({ records: [], total: 0 })
+  })
+
+  it.each<[string, (j: ReturnType<typeof withNullIdsZeroed>) => void]>([
+    ['"num" with a fraction', (j) => (j.stepGrouping[0]!.num = 1.5)],
+    ['"total" with a fraction', (j) => (j.orderDTOIPage.total = 12.5)],
+    ['a row id with a fraction', (j) => (j.orderDTOIPage.records[0]!.id = 9001.5)],
+    ['"orders" that is not an array', (j) => Object.assign(j.orderDTOIPage, { orders: {} })],
+  ])('refuses %s', (_, spoil) => {
+    const json = withNullIdsZeroed(orderListObjJson)
+    spoil(json)
+    expect(() => OrderListObj.fromJson(json)).toThrow()
+  })
+})

@@ -1,0 +1,29 @@
+import { int, listOf, listReader, model, rawList, text, type Infer } from './model'
+
+/** A member of a member's own group; its own "userSubsets" is kept as sent, unread. */
+export const UserSubsets = model({
+  id: int,
+  phoneNo: text,
+  nickName: text,
+  avatarUrl: text,
+  role: text,
+  distributorId: int,
+  parentId: int,
+  userSubsets: rawList,
+})
+export type UserSubsets = Infer<typeof UserSubsets>
+
+/** A member of a team or administrator list. */
+export const UserList = model({
+  id: int,
+  phoneNo: text,
+  nickName: text,
+  avatarUrl: text,
+  role: text,
+  distributorId: int,
+  parentId: int,
+  userSubsets: listOf(UserSubsets.schema),
+})
+export type UserList = Infer<typeof UserList>
+
+export const getUserListList = listReader(UserList)

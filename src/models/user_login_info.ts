@@ -1,0 +1,39 @@
+import { z } from 'zod'
+import { bool, int, model, nullable, text, type Infer } from './model'
+
+export const UserInfo = model({
+  id: int,
+  phoneNo: text,
+  nickName: text,
+  state: bool,
+  lastLoginTime: text,
+  avatarUrl: text,
+  role: text,
+  distributorId: int,
+  parentId: int,
+  createTime: text,
+  updateTime: text,
+})
+export type UserInfo = Infer<typeof UserInfo>
+
+export const TokenInfo = model({
+  tokenName: text,
+  tokenValue: text,
+  isLogin: bool,
+  loginId: text,
+  loginKey: text,
+  tokenTimeout: int,
+  sessionTimeout: int,
+  tokenSessionTimeout: int,
+  tokenActivityTimeout: int,
+  loginDevice: text,
+})
+export type TokenInfo = Infer<typeof TokenInfo>
+
+/** The login reply's data and the stored session: the only model whose fields may be null. */
+export const UserLoginInfo = model({
+  userInfo: nullable(UserInfo.schema),
+  tokenInfo: nullable(TokenInfo.schema),
+  enterpriseNameCh: nullable(z.string()),
+})
+export type UserLoginInfo = Infer<typeof UserLoginInfo>

@@ -1,0 +1,192 @@
+import { markRaw, shallowReactive, type Component } from 'vue'
+
+/** A screen: a component, usually lazy (`defineAsyncComponent(() => import(...))`). */
+export type PageComponent = Component
+export type Transition = 'ios' | 'slide' | 'dialog' | 'fade'
+export type PageProps = Record<string, unknown>
+
+export interface PageEntry {
+  readonly key: number
+  readonly page: PageComponent
+  readonly props: PageProps
+  readonly how: Transition
+  /** Route name when pushed by name. */
+  readonly name?: string
+  resolve: (value: unknown) => void
+}
+
+/** A route builder: returns the page and the arguments it is built with. */
+export type RouteBuilder = () => { page: PageComponent; props?: PageProps }
+
+let nextKey = 1
+
+/**
+ * One stack of pages. Pages below the top stay mounted, so their state survives while covered;
+ * `push` resolves with the value the pushed page pops with.
+ */
+export class Navigator {
+  readonly stack: PageEntry[] = shallowReactive([])
+  private routes: Record<string, RouteBuilder> = {}
+  private rootBackHandler: (() => void) | null = null
+  private history: HistoryBinding | null = null
+
+  setRoutes(routes: Record<string, RouteBuilder>): void {
+    this.routes = routes
+  }
+
+  /** Binds the browser's back button: each pushed page adds one history entry. */
+  bindHistory(win: Window = window): () => void {
+    this.history = new HistoryBinding(win, () => this.popFromHistory())
+    return () => {
+      this.history?.dispose()
+      this.history = null
+    }
+  }
+
+  get top(): PageEntry | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  get depth(): number {
+    return this.stack.length
+  }
+
+  push<R = unknown>(page: PageComponent, props: PageProps = {}, how: Transition = 'ios', name?: string): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      this.stack.push({
+        key: nextKey++,
+        page: markRaw(page),
+        props,
+        how,
+        name,
+        resolve: resolve as (v: unknown) => void,
+      })
+      if (this.stack.length > 1) this.history?.pushed()
+    })
+  }
+
+  pushNamed<R = unknown>(name: string): Promise<R | undefined> {
+    const builder = this.routes[name]
+    if (!builder) throw new Error(`no route named ${name}`)
+    const { page, props } = builder()
+    return this.push<R>(page, props ?? {}, 'fade', name)
+  }
+
+  /** Pops the top page and resolves its push with `result`. The root page is never popped. */
+  pop(result?: unknown): boolean {
+    if (this.stack.length <= 1) return false
+    if (this.history) {
+      // the history entry goes too; its popstate must not pop a second page
+      this.history.back()
+    }
+    this.removeTop(result)
+    return true
+  }
+
+  /** Replaces the whole stack with one page (after a login). */
+  pushAndRemoveAll(page: PageComponent, props: PageProps = {}): void {
+    const old = this.stack.splice(0, this.stack.length)
+    for (const e of old) e.resolve(undefined)
+    this.history?.reset()
+    this.stack.push({ key: nextKey++, page: markRaw(page), props, how: 'fade', resolve: () => {} })
+  }
+
+  isTop(page: PageComponent): boolean {
+    return this.top?.page === page
+  }
+
+  /** True when the top page was pushed by that name or is the page that route builds. */
+  isTopNamed(name: string): boolean {
+    const top = this.top
+    if (!top) return false
+    if (top.name === name) return true
+    const builder = this.routes[name]
+    return builder ? builder().page === top.page : false
+  }
+
+  /** What the root page does on the system back key (the shell's "press again to exit"). */
+  onRootBack(handler: (() => void) | null): void {
+    this.rootBackHandler = handler
+  }
+
+  /** The system back key: pops the top page, or hands over to the root page. */
+  back(): void {
+    if (this.stack.length > 1) this.pop()
+    else this.rootBackHandler?.()
+  }
+
+  private popFromHistory(): void {
+    if (this.stack.length > 1) this.removeTop(undefined)
+  }
+
+  private removeTop(result: unknown): void {
+    const entry = this.stack.pop()
+    entry?.resolve(result)
+  }
+}
+
+/** Keeps one browser history entry per pushed page so the browser's back pops the top page. */
+class HistoryBinding {
+  private ignore = 0
+  private depth = 0
+  private readonly onPop = () => {
+    if (this.ignore > 0) {
+      this.ignore--
+      return
+    }
+    if (this.depth > 0) {
+      this.depth--
+      this.popped()
+    }
+  }
+
+  constructor(
+    private readonly win: Window,
+    private readonly popped: () => void,
+  ) {
+    win.addEventListener('popstate', this.onPop)
+  }
+
+  pushed(): void {
+    this.depth++
+    this.win.history.pushState({ depth: this.depth }, '')
+  }
+
+  back(): void {
+    if (this.depth === 0) return
+    this.depth--
+    this.ignore++
+    this.win.history.back()
+  }
+
+  reset(): void {
+    if (this.depth === 0) return
+    this.ignore++
+    this.win.history.go(-this.depth)
+    this.depth = 0
+  }
+
+  dispose(): void {
+    this.win.removeEventListener('popstate', this.onPop)
+  }
+}
+
+/** The navigator of the mounted application, reachable from code without a screen (the transport); null until the root view mounts. */
+export const navigatorKey: { current: Navigator | null } = { current: null }
+
+let appNavigator: Navigator | null = null
+
+/** The application's navigator, created on first use. */
+export function useNavigator(): Navigator {
+  if (!appNavigator) {
+    appNavigator = new Navigator()
+  }
+  return appNavigator
+}
+
+/** Test hook: a fresh navigator. */
+export function resetNavigator(): Navigator {
+  appNavigator = null
+  navigatorKey.current = null
+  return useNavigator()
+}

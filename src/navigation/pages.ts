@@ -1,0 +1,26 @@
+import { defineAsyncComponent } from 'vue'
+
+// Every screen but the shell loads lazily, so the first screen's bundle stays small.
+// Owners replace the placeholder files behind these paths; the exports stay.
+export const Login = defineAsyncComponent(() => import('@/routes/login/Login.vue'))
+export const OtherLogin = defineAsyncComponent(() => import('@/routes/login/OtherLogin.vue'))
+export const Protocol = defineAsyncComponent(() => import('@/routes/login/Protocol.vue'))
+export const Index = defineAsyncComponent(() => import('@/routes/home/index/Index.vue'))
+export const Message = defineAsyncComponent(() => import('@/routes/home/message/Message.vue'))
+export const My = defineAsyncComponent(() => import('@/routes/home/my/My.vue'))
+export const WorkerOrder = defineAsyncComponent(() => import('@/routes/home/order/WorkerOrder.vue'))
+export const Order = defineAsyncComponent(() => import('@/routes/order/Order.vue'))
+export const Search = defineAsyncComponent(() => import('@/routes/order/Search.vue'))
+export const CreateOrder = defineAsyncComponent(() => import('@/routes/order/CreateOrder.vue'))
+export const OrderDetail = defineAsyncComponent(() => import('@/routes/order/OrderDetail.vue'))
+export const AddRemark = defineAsyncComponent(() => import('@/routes/order/AddRemark.vue'))
+export const PicConfigure = defineAsyncComponent(() => import('@/routes/order/PicConfigure.vue'))
+export const MyOrder = defineAsyncComponent(() => import('@/routes/my/MyOrder.vue'))
+export const MyInfo = defineAsyncComponent(() => import('@/routes/my/MyInfo.vue'))
+export const MyManage = defineAsyncComponent(() => import('@/routes/my/MyManage.vue'))
+export const MyTeam = defineAsyncComponent(() => import('@/routes/my/MyTeam.vue'))
+export const PersonalOrderDetail = defineAsyncComponent(() => import('@/routes/my/PersonalOrderDetail.vue'))
+export const AddPerson = defineAsyncComponent(() => import('@/routes/my/AddPerson.vue'))
+export const Maps = defineAsyncComponent(() => import('@/routes/map/Maps.vue'))
+export const WebView = defineAsyncComponent(() => import('@/routes/webview/WebView.vue'))
+export const PhotoPreview = defineAsyncComponent(() => import('@/routes/order/PhotoPreview.vue'))

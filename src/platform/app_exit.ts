@@ -1,0 +1,38 @@
+import { Capacitor } from '@capacitor/core'
+
+/** Asks the platform to close the application. Only Android's window goes; elsewhere nothing happens. */
+export interface AppExit {
+  exitApp(): void
+}
+
+class NativeAppExit implements AppExit {
+  exitApp(): void {
+    if (Capacitor.getPlatform() !== 'android') return
+    void import('@capacitor/app').then(({ App }) => App.exitApp()).catch(() => {})
+  }
+}
+
+/** A browser tab is not the app's to close. */
+export class WebAppExit implements AppExit {
+  exitApp(): void {}
+}
+
+/** Test double: counts the requests. */
+export class RecordingAppExit implements AppExit {
+  exits = 0
+  exitApp(): void {
+    this.exits++
+  }
+}
+
+let instance: AppExit | null = null
+
+export function getAppExit(): AppExit {
+  instance ??= Capacitor.isNativePlatform() ? new NativeAppExit() : new WebAppExit()
+  return instance
+}
+
+/** Test hook. */
+export function setAppExitForTesting(e: AppExit | null): void {
+  instance = e
+}

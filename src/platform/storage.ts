@@ -1,0 +1,159 @@
+import { Capacitor } from '@capacitor/core'
+
+/**
+ * The key-value preferences store. Once opened it answers reads from memory, and a write is
+ * visible to the next read at once, before the device's storage has it.
+ */
+export interface KeyValueBackend {
+  keys(): Promise<string[]>
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+/** Keys whose values are secrets: on the phone they live in the Keychain / Keystore. */
+const SECRET_KEYS = new Set(['loginInfo'])
+
+export class PreferencesStore {
+  private readonly cache = new Map<string, string>()
+
+  constructor(
+    private readonly plain: KeyValueBackend,
+    private readonly secret: KeyValueBackend,
+  ) {}
+
+  private backend(key: string): KeyValueBackend {
+    return SECRET_KEYS.has(key) ? this.secret : this.plain
+  }
+
+  async load(): Promise<void> {
+    for (const b of [this.plain, this.secret]) {
+      for (const key of await b.keys()) {
+        if (b !== this.backend(key)) continue
+        const v = await b.get(key)
+        if (v !== null) this.cache.set(key, v)
+      }
+    }
+  }
+
+  getString(key: string): string | null {
+    return this.cache.get(key) ?? null
+  }
+
+  containsKey(key: string): boolean {
+    return this.cache.has(key)
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    this.cache.set(key, value)
+    return this.backend(key).set(key, value)
+  }
+
+  remove(key: string): Promise<void> {
+    this.cache.delete(key)
+    return this.backend(key).remove(key)
+  }
+}
+
+export class MemoryBackend implements KeyValueBackend {
+  readonly data = new Map<string, string>()
+  constructor(init: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(init)) this.data.set(k, v)
+  }
+  async keys() {
+    return [...this.data.keys()]
+  }
+  async get(key: string) {
+    return this.data.get(key) ?? null
+  }
+  async set(key: string, value: string) {
+    this.data.set(key, value)
+  }
+  async remove(key: string) {
+    this.data.delete(key)
+  }
+}
+
+/** The browser build keeps its preferences in localStorage under a prefix of its own. */
+export class LocalStorageBackend implements KeyValueBackend {
+  constructor(private readonly prefix = 'app.') {}
+  async keys() {
+    const out: string[] = []
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)
+      if (k?.startsWith(this.prefix)) out.push(k.slice(this.prefix.length))
+    }
+    return out
+  }
+  async get(key: string) {
+    return localStorage.getItem(this.prefix + key)
+  }
+  async set(key: string, value: string) {
+    localStorage.setItem(this.prefix + key, value)
+  }
+  async remove(key: string) {
+    localStorage.removeItem(this.prefix + key)
+  }
+}
+
+async function nativeBackends(): Promise<{ plain: KeyValueBackend; secret: KeyValueBackend }> {
+  const [{ Preferences }, { SecureStorage }] = await Promise.all([
+    import('@capacitor/preferences'),
+    import('@aparajita/capacitor-secure-storage'),
+  ])
+  const plain: KeyValueBackend = {
+    keys: async () => (await Preferences.keys()).keys,
+    get: async (key) => (await Preferences.get({ key })).value,
+    set: (key, value) => Preferences.set({ key, value }),
+    remove: (key) => Preferences.remove({ key }),
+  }
+  const secret: KeyValueBackend = {
+    keys: () => SecureStorage.keys(),
+    get: async (key) => {
+      const v = await SecureStorage.getItem(key)
+      return v ?? null
+    },
+    set: (key, value) => SecureStorage.setItem(key, value),
+    remove: async (key) => {
+      await SecureStorage.removeItem(key)
+    },
+  }
+  return { plain, secret }
+}
+
+let opened: Promise<PreferencesStore> | null = null
+let override: (() => PreferencesStore) | null = null
+
+/** Opens the store once per process; later calls get the same store. */
+export function openPreferences(): Promise<PreferencesStore> {
+  if (!opened) {
+    opened = (async () => {
+      if (override) {
+        const s = override()
+        await s.load()
+        return s
+      }
+      let store: PreferencesStore
+      if (Capacitor.isNativePlatform()) {
+        const { plain, secret } = await nativeBackends()
+        store = new PreferencesStore(plain, secret)
+      } else {
+        const ls = new LocalStorageBackend()
+        store = new PreferencesStore(ls, ls)
+      }
+      await store.load()
+      return store
+    })()
+    // a store that cannot be opened must not stay cached as a failure forever
+    opened.catch(() => {
+      opened = null
+    })
+  }
+  return opened
+}
+
+/** Test hook: the next `openPreferences` builds this store. */
+export function usePreferencesForTesting(factory: (() => PreferencesStore) | null): void {
+  override = factory
+  opened = null
+}

@@ -1,0 +1,84 @@
+import type { Envelope } from '@/http'
+import { Category, getCategoryList } from '@/models/category'
+import type { UserInfo } from '@/models/user_login_info'
+
+export const TAB_HOME = 0
+export const TAB_ORDER = 1
+export const TAB_MESSAGE = 2
+export const TAB_MY = 3
+
+export const TOAST_GUEST = '请先进行身份认证'
+export const TOAST_PRESS_AGAIN = '再按一次退出'
+/** A second back press within this many milliseconds (inclusive) closes the app. */
+export const EXIT_WINDOW_MS = 2000
+
+const WORKER_ROLES = ['worker', 'worker-leader']
+const ORDER_ENTRY_ROLES = ['distributor', 'salesperson', 'administrator']
+
+/** "订单" for the installer roles, "录单" for every other role and when logged out. */
+export function orderTabLabel(user: UserInfo | null): string {
+  return user && WORKER_ROLES.includes(user.role) ? '订单' : '录单'
+}
+
+export type TabTap =
+  | { kind: 'none' }
+  | { kind: 'switch'; index: number }
+  | { kind: 'login' }
+  | { kind: 'toast'; msg: string }
+  | { kind: 'categories' }
+
+/** What a tap on tab `index` does, given the tab shown and the current user. */
+export function tabTap(index: number, currentIndex: number, user: UserInfo | null): TabTap {
+  if (index === currentIndex) return { kind: 'none' }
+  if (index === TAB_ORDER) {
+    if (!user) return { kind: 'login' }
+    if (user.role === 'guest') return { kind: 'toast', msg: TOAST_GUEST }
+    if (ORDER_ENTRY_ROLES.some((r) => user.role.includes(r))) return { kind: 'categories' }
+    return { kind: 'switch', index }
+  }
+  if (index === TAB_MESSAGE && !user) return { kind: 'login' }
+  return { kind: 'switch', index }
+}
+
+/** The default category picture on the maker's file storage; the sheet itself never shows it. */
+export function defaultCategoryImgUrl(fileBaseUrl: string = import.meta.env.VITE_FILE_BASE_URL ?? ''): string {
+  return fileBaseUrl.replace(/\/+$/, '') + '/images/order/central%20air-conditioning.png'
+}
+
+/** The client-built first entry: id 0 makes the order form offer every category. */
+export function comprehensiveCategory(): Category {
+  return Category.fromJson({
+    id: 0,
+    name: '综合',
+    imgUrl: defaultCategoryImgUrl(),
+    sort: -1,
+    state: -1,
+    selected: false,
+    installSystem: [],
+    installStep: [],
+    createTime: '',
+    updateTime: '',
+  })
+}
+
+/**
+ * The sheet's entries from a catalogue reply: "综合" first, then the server's categories in its
+ * order. Null when the reply is refused or its list cannot be read.
+ */
+export function sheetCategories(reply: Envelope): Category[] | null {
+  if (reply.code !== 200 || !Array.isArray(reply.data)) return null
+  for (const raw of reply.data) {
+    if (typeof raw === 'object' && raw !== null && !Array.isArray(raw))
+      (raw as Record<string, unknown>).selected = false
+  }
+  try {
+    return [comprehensiveCategory(), ...getCategoryList(reply.data)]
+  } catch {
+    return null
+  }
+}
+
+/** Back press at the shell: true when it comes within the window of the previous one. */
+export function isSecondPress(lastPressedAt: number | null, now: number): boolean {
+  return lastPressedAt !== null && now - lastPressedAt <= EXIT_WINDOW_MS
+}

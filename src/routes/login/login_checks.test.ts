@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest'
+import { loginReplyDataJson } from '@/models/fixtures/user_login_info'
+import {
+  TOAST_AGREE_FIRST,
+  TOAST_CODE_EMPTY,
+  TOAST_PHONE_EMPTY,
+  TOAST_PHONE_INVALID,
+  codeButtonLabel,
+  loginCheckFailure,
+  phoneCheckFailure,
+  readLoginReply,
+} from './login_checks'
+
+describe('phone check', () => {
+  it.each([
+    { agreed: false, phone: '13800000001', toast: TOAST_AGREE_FIRST },
+    { agreed: false, phone: '', toast: TOAST_AGREE_FIRST },
+    { agreed: true, phone: '', toast: TOAST_PHONE_EMPTY },
+    { agreed: true, phone: '1380000000', toast: TOAST_PHONE_INVALID },
+    { agreed: true, phone: '14600000000', toast: TOAST_PHONE_INVALID },
+    { agreed: true, phone: '15400000000', toast: TOAST_PHONE_INVALID },
+    { agreed: true, phone: '19000000000', toast: TOAST_PHONE_INVALID },
+    { agreed: true, phone: ' 13800000001', toast: TOAST_PHONE_INVALID },
+    { agreed: true, phone: '1380000000１', toast: TOAST_PHONE_INVALID },
+    { agreed: true, phone: '16600000000', toast: null },
+    { agreed: true, phone: '19900000000', toast: null },
+    { agreed: true, phone: '14500000000', toast: null },
+    { agreed: true, phone: '17800000000', toast: null },
+  ])('agreed $agreed, "$phone" → $toast', ({ agreed, phone, toast }) => {
+    expect(phoneCheckFailure(agreed, phone)).toBe(toast)
+  })
+
+  it.each([
+    { agreed: false, phone: '13800000001', code: '', toast: TOAST_AGREE_FIRST },
+    { agreed: true, phone: '12345', code: '', toast: TOAST_PHONE_INVALID },
+    { agreed: true, phone: '13800000001', code: '', toast: TOAST_CODE_EMPTY },
+    { agreed: true, phone: '13800000001', code: 'ab', toast: null },
+  ])('login checks the code only after the phone: $toast', ({ agreed, phone, code, toast }) => {
+    expect(loginCheckFailure(agreed, phone, code)).toBe(toast)
+  })
+
+  it.each([
+    [0, '获取验证码'],
+    [-1, '获取验证码'],
+    [60, '60'],
+    [1, '1'],
+  ])('code button at %i reads %s', (countdown, label) => {
+    expect(codeButtonLabel(countdown)).toBe(label)
+  })
+})
+
+describe('reading a login reply', () => {
+  it('patches a null nickname and stores every key the server sent', () => {
+    const data = structuredClone(loginReplyDataJson) as Record<string, unknown>
+    ;(data.userInfo as Record<string, unknown>).nickName = null
+    const read = readLoginReply(data)
+    expect(read?.userInfo.nickName).toBe('')
+    expect(read?.enterpriseNameCh).toBe('杭州暖居机电工程有限公司')
+    const stored = JSON.parse(read!.stored) as Record<string, unknown>
+    expect(Object.keys(stored)).toEqual(Object.keys(loginReplyDataJson))
+    expect((stored.userInfo as Record<string, unknown>).nickName).toBe('')
+    expect(stored.revision).toBe(3)
+  })
+
+  it('takes a missing company name as none', () => {
+    const data = structuredClone(loginReplyDataJson) as Record<string, unknown>
+    delete data.enterpriseNameCh
+    expect(readLoginReply(data)?.enterpriseNameCh).toBeNull()
+  })
+
+  const broken: [string, (d: Record<string, unknown>) => unknown][] = [
+    ['data null', () => null],
+    ['no userInfo', (d) => ({ ...d, userInfo: undefined })],
+    ['userInfo null', (d) => ({ ...d, userInfo: null })],
+    ['tokenInfo null', (d) => ({ ...d, tokenInfo: null })],
+    ['a user without avatarUrl', (d) => ({ ...d, userInfo: { ...(d.userInfo as object), avatarUrl: null } })],
+    ['a token with a text timeout', (d) => ({ ...d, tokenInfo: { ...(d.tokenInfo as object), tokenTimeout: '60' } })],
+    ['a numeric company name', (d) => ({ ...d, enterpriseNameCh: 7 })],
+  ]
+  it.each(broken)('refuses %s', (_, breakIt) => {
+    const data = breakIt(structuredClone(loginReplyDataJson) as Record<string, unknown>)
+    expect(readLoginReply(data)).toBeNull()
+  })
+})

@@ -1,0 +1,99 @@
+import { Global, LOGIN_INFO_KEY } from '@/common/global'
+import { HttpException } from '@/http'
+import { TokenInfo, UserInfo } from '@/models/user_login_info'
+import { getPush } from '@/platform/push'
+import { openPreferences } from '@/platform/storage'
+import type { LoginUserInfo } from '@/states'
+
+export const PHONE_MAX_LENGTH = 11
+export const CODE_MAX_LENGTH = 4
+/** Seconds before another SMS code may be requested. */
+export const COUNTDOWN_SECONDS = 60
+
+/** Mainland mobile numbers, matched as typed (no trimming, ASCII digits only). */
+export const MOBILE_PATTERN =
+  /^((13[0-9])|(14[57])|(15[0-35-9])|(16[2567])|(17[01235-8])|(18[0-9])|(19[1589]))[0-9]{8}$/
+
+export const TOAST_AGREE_FIRST = '请先同意协议'
+export const TOAST_PHONE_EMPTY = '请先输入手机号码'
+export const TOAST_PHONE_INVALID = '请输入正确的手机号码'
+export const TOAST_CODE_EMPTY = '请输入验证码'
+export const TOAST_LOGIN_UNREADABLE = '登录信息有误，请重新登录'
+
+/** The first failed check of the agreement and the phone number, as its toast; null when both pass. */
+export function phoneCheckFailure(agreed: boolean, phone: string): string | null {
+  if (!agreed) return TOAST_AGREE_FIRST
+  if (phone === '') return TOAST_PHONE_EMPTY
+  if (!MOBILE_PATTERN.test(phone)) return TOAST_PHONE_INVALID
+  return null
+}
+
+/** The first failed check before a login request; the phone checks come first. */
+export function loginCheckFailure(agreed: boolean, phone: string, code: string): string | null {
+  return phoneCheckFailure(agreed, phone) ?? (code === '' ? TOAST_CODE_EMPTY : null)
+}
+
+export function codeButtonLabel(countdown: number): string {
+  return countdown < 1 ? '获取验证码' : String(countdown)
+}
+
+export interface ReadLogin {
+  userInfo: UserInfo
+  tokenInfo: TokenInfo
+  enterpriseNameCh: string | null
+  /** The reply's whole "data", patched, as it is stored under "loginInfo". */
+  stored: string
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/**
+ * Patches the known gap of a login reply's "data" (a null nickname) and reads the session from it.
+ * Null when the session cannot be read: such a reply must not be stored, since start-up could not
+ * restore it and the screen would have no user to show.
+ */
+export function readLoginReply(data: unknown): ReadLogin | null {
+  if (!isObject(data) || !isObject(data.userInfo) || !isObject(data.tokenInfo)) return null
+  if (data.userInfo.nickName === null) data.userInfo.nickName = ''
+  const name = data.enterpriseNameCh
+  if (name !== undefined && name !== null && typeof name !== 'string') return null
+  try {
+    return {
+      userInfo: UserInfo.fromJson(data.userInfo),
+      tokenInfo: TokenInfo.fromJson(data.tokenInfo),
+      enterpriseNameCh: name ?? null,
+      stored: JSON.stringify(data),
+    }
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Makes a read login the session: push alias, stored entry, login state, then `Global`. The alias
+ * and the storage write are not waited for, and their failures stay silent.
+ */
+export function storeLogin(phone: string, read: ReadLogin, loginUserInfo: LoginUserInfo): void {
+  void getPush()
+    .setAlias(phone)
+    .catch(() => {})
+  const prefs = Global.sharedPreferences
+  // the in-memory copy takes the write at once; the device's storage follows on its own
+  const write = prefs
+    ? prefs.setString(LOGIN_INFO_KEY, read.stored)
+    : openPreferences().then((p) => p.setString(LOGIN_INFO_KEY, read.stored))
+  void write.catch(() => {})
+  loginUserInfo.setLoginUserInfo(read.userInfo, read.tokenInfo, read.enterpriseNameCh)
+  // Global holds records of its own, read a second time from the same objects
+  const again = JSON.parse(read.stored) as { userInfo: unknown; tokenInfo: unknown }
+  Global.userInfo = UserInfo.fromJson(again.userInfo)
+  Global.tokenInfo = TokenInfo.fromJson(again.tokenInfo)
+  Global.enterpriseNameCh = read.enterpriseNameCh
+}
+
+/** A transport failure has shown its own toast; any other rejection has shown nothing. */
+export function isTransportFailure(e: unknown): boolean {
+  return e instanceof HttpException
+}

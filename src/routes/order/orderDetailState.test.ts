@@ -1,0 +1,294 @@
+import { http, HttpResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPlatform, type Platform } from '@devserver/platform'
+import { platformHandlers } from '@devserver/msw'
+import { Global } from '@/common/global'
+import { categoriesJson } from '@/models/fixtures/category'
+import { salespersonsJson, workersJson } from '@/models/fixtures/manage'
+import { orderDetailJson } from '@/models/fixtures/order_detail_model'
+import { TokenInfo, UserInfo } from '@/models/user_login_info'
+import { resetNavigator } from '@/navigation/navigator'
+import { useMswServer } from '@/test/msw'
+import { ToastUtils } from '@/utils/ToastUtils'
+import { createOrderDetailState, mendOrderDetail, type OrderDetailArgs } from './orderDetailState'
+
+const API = import.meta.env.VITE_API_BASE_URL
+const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: 'success', data })
+const refused = (msg = '无权查看') => HttpResponse.json({ code: 500, msg, data: null })
+
+const server = useMswServer()
+
+interface Seen {
+  path: string
+  body: string | null
+}
+let seen: Seen[]
+/** the detail reply of the next request; a function gives a fresh one each time */
+let detailReply: () => Response
+
+function threeItems() {
+  const order = structuredClone(orderDetailJson)
+  const third = { ...structuredClone(order.items[1]!), id: 4203, qvCategoryId: 8, qvCategoryName: '新风' }
+  order.items.push(third)
+  return order
+}
+
+beforeEach(() => {
+  resetNavigator()
+  seen = []
+  detailReply = () => ok(structuredClone(orderDetailJson))
+  const record = async (request: Request) => {
+    const url = new URL(request.url)
+    seen.push({ path: url.pathname, body: request.method === 'POST' ? await request.text() : null })
+  }
+  server.use(
+    http.post(`${API}api/order/detail`, async ({ request }) => (await record(request), detailReply())),
+    http.post(`${API}api/worker/order/detail`, async ({ request }) => (await record(request), detailReply())),
+    http.get(`${API}api/order/workers`, async ({ request }) => (await record(request), ok(workersJson))),
+    http.get(`${API}api/order/salesperson`, async ({ request }) => (await record(request), ok(salespersonsJson))),
+    http.get(`${API}api/order/qvCategories`, async ({ request }) => (await record(request), ok(categoriesJson))),
+  )
+})
+afterEach(() => vi.restoreAllMocks())
+
+function open(args: Partial<OrderDetailArgs> = {}, role = 'distributor') {
+  return createOrderDetailState({ orderNo: 'QV202405050017', orderBuildId: 0, ...args }, { role: () => role })
+}
+
+describe('opening the detail', () => {
+  it.each([
+    ['an order list of category 12', { qvCategoryId: 12 }, '/api/order/detail', '{"orderNO":"QV202405050017","qvCategoryId":"12"}'],
+    ['the order list of all categories', { qvCategoryId: 0 }, '/api/order/detail', '{"orderNO":"QV202405050017","qvCategoryId":"0"}'],
+    ['a search result, to-do row or message', {}, '/api/order/detail', '{"orderNO":"QV202405050017"}'],
+    ["an installer's job", { orderBuildId: 7003 }, '/api/worker/order/detail', '{"orderBuildId":7003,"orderNO":"QV202405050017"}'],
+  ])('from %s sends its own request', async (_from, args, path, body) => {
+    await open(args).getOrderSwitchDetail()
+    expect(seen).toEqual([{ path, body }])
+  })
+
+  it('starts the detail and the three pick lists together, without waiting for a reply', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const arrived: string[] = []
+    server.use(
+      http.all(`${API}api/*`, async ({ request }) => {
+        arrived.push(new URL(request.url).pathname)
+        await gate
+        return undefined
+      }),
+    )
+    const state = open()
+    const done = state.initState()
+    await vi.waitFor(() => expect(arrived).toHaveLength(4))
+    expect(arrived.sort()).toEqual(['/api/order/detail', '/api/order/qvCategories', '/api/order/salesperson', '/api/order/workers'])
+    expect(state.firstLoad.value).toBe(true)
+    release()
+    await done
+    expect(state.firstLoad.value).toBe(false)
+    expect(state.workers.value.map((w) => w.nickName)).toEqual(['张师傅', '刘师傅'])
+    expect(state.salespersons.value).toHaveLength(2)
+    expect(state.categories.value.every((c) => c.selected === false)).toBe(true)
+  })
+
+  it('shows nothing of the placeholder: no page before the first reply, then one per item', async () => {
+    const state = open()
+    expect(state.pageCount.value).toBe(0)
+    expect(state.currentItem.value).toBeNull()
+    expect(state.detail.value.items).toHaveLength(1)
+    await state.getOrderSwitchDetail()
+    expect(state.tabTitles.value).toEqual(['地暖', '中央空调'])
+    expect(state.currentItem.value?.id).toBe(4201)
+  })
+
+  it('fills the edit fields from the distributor-side reply only', async () => {
+    const distributor = open()
+    await distributor.getOrderSwitchDetail()
+    expect(distributor.houseOwnerNameController.value).toBe('孙浩')
+    expect(distributor.houseAddressController.value).toBe('江南大道 1088 号 6 幢 502')
+    expect(distributor.managerPhoneController.value).toBe('13611112222')
+
+    const installer = open({ orderBuildId: 7003 }, 'worker')
+    await installer.getOrderSwitchDetail()
+    expect(installer.detail.value.houseOwnerName).toBe('孙浩')
+    expect(installer.houseOwnerNameController.value).toBe('')
+  })
+})
+
+describe('reading the reply', () => {
+  it('mends the known nulls of an order entered without brand, install system or remark', async () => {
+    const order = structuredClone(orderDetailJson) as unknown as Record<string, unknown> & { items: Record<string, unknown>[] }
+    order.remark = null
+    Object.assign(order.items[1]!, { qvBrandName: null, qvBrandId: null, installSystem: null, remark: null, qvOrderBuilds: null })
+    const job = (order.items[0]!.qvOrderBuilds as Record<string, unknown>[])[0]!
+    job.qvBrandName = null
+    detailReply = () => ok(order)
+    const state = open()
+    await state.getOrderSwitchDetail()
+    expect(state.pageCount.value).toBe(2)
+    expect(state.detail.value.items[1]).toMatchObject({ qvBrandName: '', qvBrandId: 0, installSystem: '', remark: '', qvOrderBuilds: [] })
+    expect(state.detail.value.items[0]!.qvOrderBuilds[0]!.qvBrandName).toBe('')
+  })
+
+  it('leaves a value it does not know to mend for the reader to refuse', () => {
+    const order = { ...structuredClone(orderDetailJson), houseAddress: null }
+    expect((mendOrderDetail(order) as Record<string, unknown>).houseAddress).toBeNull()
+  })
+
+  it('applies nothing from a reply it cannot read, and still takes the overlay down', async () => {
+    const hide = vi.spyOn(ToastUtils, 'hideLoading')
+    const state = open()
+    await state.getOrderSwitchDetail()
+    detailReply = () => ok({ ...structuredClone(orderDetailJson), houseAddress: null, orderNo: 'QV-OTHER' })
+    await state.getOrderSwitchDetail()
+    expect(state.detail.value.orderNo).toBe('QV202405050017')
+    expect(hide).toHaveBeenCalledTimes(2)
+  })
+
+  it('keeps what it shows when the server refuses, and hides the overlay', async () => {
+    const show = vi.spyOn(ToastUtils, 'showLoading')
+    const hide = vi.spyOn(ToastUtils, 'hideLoading')
+    detailReply = () => refused()
+    const state = open()
+    await state.getOrderSwitchDetail()
+    expect(state.firstLoad.value).toBe(true)
+    expect(state.pageCount.value).toBe(0)
+    expect(show).toHaveBeenCalledWith()
+    expect(hide).toHaveBeenCalledTimes(1)
+  })
+
+  it('leaves the overlay to the failure toast when the request fails in transport', async () => {
+    const hide = vi.spyOn(ToastUtils, 'hideLoading')
+    vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {})
+    detailReply = () => HttpResponse.error()
+    const state = open()
+    await state.getOrderSwitchDetail()
+    expect(state.firstLoad.value).toBe(true)
+    expect(hide).not.toHaveBeenCalled()
+  })
+
+  it('changes nothing when the reply comes after the page closed, but hides the overlay', async () => {
+    const hide = vi.spyOn(ToastUtils, 'hideLoading')
+    const state = open()
+    const load = state.getOrderSwitchDetail()
+    state.dispose()
+    await load
+    expect(state.pageCount.value).toBe(0)
+    expect(hide).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps a pick list when its reply is refused', async () => {
+    const state = open()
+    await state.getWorker()
+    server.use(http.get(`${API}api/order/workers`, () => refused()))
+    await state.getWorker()
+    expect(state.workers.value).toHaveLength(2)
+  })
+
+  it('reads installers never given a name instead of refusing the whole list', async () => {
+    server.use(http.get(`${API}api/order/workers`, () => ok([{ ...workersJson[0], nickName: null }, workersJson[1]])))
+    const state = open()
+    await state.getWorker()
+    expect(state.workers.value.map((w) => w.nickName)).toEqual(['', '刘师傅'])
+  })
+})
+
+describe('the current item', () => {
+  it('is the item whose page is shown, and the highlighted chip is always that page', async () => {
+    detailReply = () => ok(threeItems())
+    const state = open()
+    await state.getOrderSwitchDetail()
+    state.onChangeTabbar(2)
+    expect([state.pageIndex.value, state.tabIndex.value, state.currentItem.value?.id]).toEqual([2, 2, 4203])
+    state.onPageChanged(0)
+    expect([state.pageIndex.value, state.tabIndex.value, state.currentItem.value?.id]).toEqual([0, 0, 4201])
+  })
+
+  it('after a reload shows the first item with the first chip highlighted', async () => {
+    detailReply = () => ok(threeItems())
+    const state = open()
+    await state.getOrderSwitchDetail()
+    state.onChangeTabbar(2)
+    await state.reload()
+    expect([state.pageIndex.value, state.tabIndex.value, state.currentItem.value?.id]).toEqual([0, 0, 4201])
+  })
+
+  it('ignores a tap on a chip that no longer exists', async () => {
+    const state = open()
+    await state.getOrderSwitchDetail()
+    state.onChangeTabbar(5)
+    expect(state.pageIndex.value).toBe(0)
+  })
+})
+
+describe('release forms', () => {
+  it('keep what was picked across a reload, and an item first seen later gets one too', async () => {
+    const state = open()
+    await state.getOrderSwitchDetail()
+    expect([...state.releaseForms.keys()]).toEqual([4201, 4202])
+    expect(state.releaseFormOf(4202)).toEqual({ installDate: '', installStep: '', workerName: '', qvOrderItemId: 0, workerId: 0 })
+    Object.assign(state.releaseFormOf(4202)!, { workerId: 10041, workerName: '张师傅', installDate: '2024年05月09日' })
+
+    detailReply = () => ok(threeItems())
+    await state.reload()
+    expect(state.releaseFormOf(4202)).toMatchObject({ workerId: 10041, workerName: '张师傅', installDate: '2024年05月09日' })
+    expect(state.releaseFormOf(4203)).toMatchObject({ workerId: 0, installDate: '' })
+  })
+})
+
+describe('the installer role', () => {
+  it.each([
+    ['worker', true],
+    ['worker-leader', true],
+    ['distributor', false],
+    ['salesperson-leader', false],
+    ['guest', false],
+  ])('%s counts as installer: %s', (role, installer) => {
+    expect(open({}, role).isInstaller.value).toBe(installer)
+  })
+})
+
+describe('against the stand-in server', () => {
+  let platform: Platform
+  beforeEach(() => {
+    platform = createPlatform({ quiet: true })
+    server.use(...platformHandlers(platform, API))
+  })
+  afterEach(() => Global.reset())
+
+  async function login(phoneNo: string) {
+    const r = await fetch(`${API}api/user/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phoneNo, code: '1234', registrationId: '' }),
+    })
+    const data = ((await r.json()) as { data: { userInfo: unknown; tokenInfo: unknown } }).data
+    Global.tokenInfo = TokenInfo.fromJson(data.tokenInfo)
+    return UserInfo.fromJson({ ...(data.userInfo as object), nickName: (data.userInfo as { nickName: string | null }).nickName ?? '' })
+  }
+
+  it.each([
+    ['several items', (n: number) => n > 1],
+    ['one item', (n: number) => n === 1],
+  ])('opens an order of %s for the distributor with its pick lists', async (_case, fits) => {
+    const user = await login('13800000001')
+    const order = platform.db.orders.find((o) => o.distributorId === user.distributorId && fits(o.items.length))!
+    const state = createOrderDetailState({ orderNo: order.orderNo, orderBuildId: 0 }, { role: () => user.role })
+    await state.initState()
+    expect(state.pageCount.value).toBe(order.items.length)
+    expect(state.detail.value.multiple).toBe(order.items.length > 1)
+    expect(state.workers.value.length).toBeGreaterThan(0)
+    expect(state.salespersons.value.length).toBeGreaterThan(0)
+    expect(state.categories.value.length).toBeGreaterThan(0)
+  })
+
+  it("opens an installer's own job with its card", async () => {
+    const user = await login('13800000005')
+    const found = platform.db.orders
+      .flatMap((o) => o.items.flatMap((i) => i.builds.map((b) => ({ o, b }))))
+      .find(({ b }) => b.workerId === user.id)!
+    const state = createOrderDetailState({ orderNo: found.o.orderNo, orderBuildId: found.b.id }, { role: () => user.role })
+    await state.initState()
+    expect(state.pageCount.value).toBe(1)
+    expect(state.currentItem.value?.qvOrderBuilds.map((b) => b.id)).toEqual([found.b.id])
+  })
+})

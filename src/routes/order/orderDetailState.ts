@@ -1,0 +1,365 @@
+import { computed, inject, provide, reactive, ref, type InjectionKey } from 'vue'
+import { getCategoryList, type Category } from '@/models/category'
+import { getManageList, type Manage } from '@/models/manage'
+import { OrderDetailModel, type Items } from '@/models/order_detail_model'
+import { useNavigator } from '@/navigation/navigator'
+import { PhotoPreview, PicConfigure } from '@/navigation/pages'
+import { dial } from '@/platform/launcher'
+import { IndexServices } from '@/services/index'
+import { OrderServices, type OrderDetailBody, type WorkerOrderDetailBody } from '@/services/order'
+import { ToastUtils } from '@/utils/ToastUtils'
+import { isPicConfigureResult } from './picConfigure'
+
+/** How the detail page was opened: build id 0 is the distributor side's view of the order. */
+export interface OrderDetailArgs {
+  orderNo: string
+  orderBuildId: number
+  /** distributor side only: narrows the order to one category when present (0 included) */
+  qvCategoryId?: number | null
+}
+
+/** What the release of one order item collects before it is sent. */
+export interface ReleaseForm {
+  installDate: string
+  installStep: string
+  workerName: string
+  qvOrderItemId: number
+  workerId: number
+}
+
+export function newReleaseForm(): ReleaseForm {
+  return { installDate: '', installStep: '', workerName: '', qvOrderItemId: 0, workerId: 0 }
+}
+
+/** The server spells the key "orderNO" and wants the category id as decimal text here. */
+export function orderDetailBody(args: OrderDetailArgs): OrderDetailBody {
+  const body: OrderDetailBody = { orderNO: args.orderNo }
+  if (args.qvCategoryId !== undefined && args.qvCategoryId !== null) body.qvCategoryId = String(args.qvCategoryId)
+  return body
+}
+
+export function workerOrderDetailBody(args: OrderDetailArgs): WorkerOrderDetailBody {
+  return { orderBuildId: args.orderBuildId, orderNO: args.orderNo }
+}
+
+type Raw = Record<string, unknown>
+const isRaw = (v: unknown): v is Raw => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/**
+ * Mends the gaps the server is known to leave in a detail reply, in place: an item never
+ * released has null jobs; an order entered without brand, install system or remark keeps
+ * those null (and a null brand id), on the item and on the jobs that copy its brand. The
+ * strict reader would refuse the whole order otherwise, and it could never be opened.
+ */
+export function mendOrderDetail(data: unknown): unknown {
+  if (!isRaw(data)) return data
+  if (data.remark === null) data.remark = ''
+  if (!Array.isArray(data.items)) return data
+  for (const item of data.items) {
+    if (!isRaw(item)) continue
+    if (item.qvOrderBuilds === null) item.qvOrderBuilds = []
+    for (const key of ['qvBrandName', 'installSystem', 'remark'] as const) if (item[key] === null) item[key] = ''
+    if (item.qvBrandId === null) item.qvBrandId = 0
+    if (Array.isArray(item.qvOrderBuilds)) {
+      for (const build of item.qvOrderBuilds) if (isRaw(build) && build.qvBrandName === null) build.qvBrandName = ''
+    }
+  }
+  return data
+}
+
+/** Mends and reads a detail reply's "data"; throws when it is still not an order. */
+export function readOrderDetail(data: unknown): OrderDetailModel {
+  return OrderDetailModel.fromJson(mendOrderDetail(data))
+}
+
+/** A user never given a name comes back with a null "nickName", which the reader refuses. */
+function mendUsers(data: unknown): unknown {
+  if (!Array.isArray(data)) return data
+  return data.map((u) => (isRaw(u) && u.nickName === null ? { ...u, nickName: '' } : u))
+}
+
+/** The reader needs "selected", which the server never sends, and a list where it sends a null install-system list. */
+function mendCategories(data: unknown): unknown {
+  if (!Array.isArray(data)) return data
+  return data.map((c) => (isRaw(c) ? { ...c, selected: false, installSystem: c.installSystem ?? [] } : c))
+}
+
+/** What the page shows before its first reply: an order of empty values with one empty item. */
+export function placeholderDetail(): OrderDetailModel {
+  const item = {
+    id: 0,
+    orderNo: '',
+    orderType: 0,
+    qvCategoryId: 0,
+    qvCategoryName: '',
+    qvBrandName: '',
+    qvBrandId: 0,
+    installSystem: '',
+    installStep: '',
+    installStepName: '',
+    releaseState: '',
+    releaseName: '',
+    imgUrls: [],
+    remark: '',
+    distributorId: 0,
+    inputUserId: 0,
+    createTime: '',
+    updateTime: '',
+    qvOrderBuilds: [],
+  }
+  return OrderDetailModel.fromJson({
+    id: 0,
+    distributorId: 0,
+    inputUserId: 0,
+    orderNo: '',
+    orderType: 0,
+    salespersonId: 0,
+    salespersonName: '',
+    salespersonPhone: '',
+    managerName: '',
+    managerPhone: '',
+    houseOwnerName: '',
+    houseOwnerPhone: '',
+    provinceCode: '',
+    cityCode: '',
+    regionCode: '',
+    provinceName: '',
+    cityName: '',
+    regionName: '',
+    houseAddress: '',
+    longitude: '',
+    latitude: '',
+    state: 0,
+    remark: '',
+    createTime: '',
+    updateTime: '',
+    multiple: false,
+    items: [item],
+  })
+}
+
+export interface OrderDetailDeps {
+  /** the current user's role code, read whenever it is needed; null when logged out */
+  role: () => string | null
+}
+
+/**
+ * The state of one open detail page, shared by its parts (header, chips, item pages, job
+ * cards) and by the order actions and edit mode, which run on it.
+ *
+ * Every action works on `currentItem`, the item whose page is shown. The highlighted chip
+ * (`tabIndex`) always equals that page's index, so what is highlighted is what is acted on.
+ */
+export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: OrderDetailDeps) {
+  const navigator = useNavigator()
+
+  const detail = ref<OrderDetailModel>(placeholderDetail())
+  /** one title per page; empty until the first reply, so the placeholder's item gets no page */
+  const tabTitles = ref<string[]>([])
+  /** index of the item page shown */
+  const pageIndex = ref(0)
+  /** index of the highlighted chip; kept equal to `pageIndex` */
+  const tabIndex = ref(0)
+  /** release forms by item id; built for every item as it first appears, kept across reloads */
+  const releaseForms = reactive(new Map<number, ReleaseForm>())
+  const firstLoad = ref(true)
+  const isEdit = ref(false)
+  const salespersons = ref<Manage[]>([])
+  const salespersonIndex = ref(0)
+  const workers = ref<Manage[]>([])
+  const categories = ref<Category[]>([])
+  const houseOwnerNameController = ref('')
+  const houseOwnerPhoneController = ref('')
+  const houseAddressController = ref('')
+  const managerNameController = ref('')
+  const managerPhoneController = ref('')
+
+  let disposed = false
+
+  const isInstaller = computed(() => (deps.role() ?? '').includes('worker'))
+  /** the number of item pages (0 before the first reply) */
+  const pageCount = computed(() => tabTitles.value.length)
+  const currentItem = computed<Items | null>(() =>
+    pageIndex.value < pageCount.value ? (detail.value.items[pageIndex.value] ?? null) : null,
+  )
+
+  function releaseFormOf(itemId: number): ReleaseForm | undefined {
+    return releaseForms.get(itemId)
+  }
+
+  /** Applies a detail reply's "data"; false when it cannot be read as an order. */
+  function applyReply(data: unknown): boolean {
+    let order: OrderDetailModel
+    try {
+      order = readOrderDetail(data)
+    } catch {
+      return false
+    }
+    for (const item of order.items) {
+      if (!releaseForms.has(item.id)) releaseForms.set(item.id, newReleaseForm())
+    }
+    firstLoad.value = false
+    detail.value = order
+    tabTitles.value = order.items.map((i) => i.qvCategoryName)
+    // a reload shows the first item again, and the highlight goes with it
+    pageIndex.value = 0
+    tabIndex.value = 0
+    return true
+  }
+
+  async function getOrderDetail(): Promise<void> {
+    ToastUtils.showLoading()
+    let reply
+    try {
+      reply = await OrderServices.getOrderDetail(orderDetailBody(args))
+    } catch {
+      // the failure's toast takes the overlay down
+      return
+    }
+    if (!disposed && reply.code === 200 && applyReply(reply.data)) {
+      const d = detail.value
+      houseOwnerNameController.value = d.houseOwnerName
+      houseOwnerPhoneController.value = d.houseOwnerPhone
+      houseAddressController.value = d.houseAddress
+      managerNameController.value = d.managerName
+      managerPhoneController.value = d.managerPhone
+    }
+    ToastUtils.hideLoading()
+  }
+
+  async function getWorkerOrderDetail(): Promise<void> {
+    ToastUtils.showLoading()
+    let reply
+    try {
+      reply = await OrderServices.getWorkerOrderDetail(workerOrderDetailBody(args))
+    } catch {
+      return
+    }
+    if (!disposed && reply.code === 200) applyReply(reply.data)
+    ToastUtils.hideLoading()
+  }
+
+  /** (Re)loads the order in the page's own view. */
+  function getOrderSwitchDetail(): Promise<void> {
+    return args.orderBuildId !== 0 ? getWorkerOrderDetail() : getOrderDetail()
+  }
+
+  async function loadList<T>(request: () => Promise<{ code: number; data: unknown }>, read: (data: unknown) => T, store: (v: T) => void) {
+    try {
+      const reply = await request()
+      if (disposed || reply.code !== 200) return
+      store(read(reply.data))
+    } catch {
+      // an unreadable pick list leaves the previous one; the transport has shown its failure
+    }
+  }
+
+  function getWorker(): Promise<void> {
+    return loadList(() => OrderServices.getWokerList(), (d) => getManageList(mendUsers(d)), (v) => (workers.value = v))
+  }
+
+  function getSalesperson(): Promise<void> {
+    return loadList(() => OrderServices.getSalesperson(), (d) => getManageList(mendUsers(d)), (v) => (salespersons.value = v))
+  }
+
+  function getAllCategory(): Promise<void> {
+    return loadList(() => IndexServices.getAllCategory(), (d) => getCategoryList(mendCategories(d)), (v) => (categories.value = v))
+  }
+
+  /** Starts the page's four loads together; none waits for another. */
+  function initState(): Promise<void[]> {
+    return Promise.all([getOrderSwitchDetail(), getWorker(), getSalesperson(), getAllCategory()])
+  }
+
+  /** A chip was tapped: the pages follow through `pageIndex`. */
+  function onChangeTabbar(index: number): void {
+    if (index < 0 || index >= pageCount.value) return
+    pageIndex.value = index
+    tabIndex.value = index
+  }
+
+  /** The pages were swiped to another item. */
+  function onPageChanged(index: number): void {
+    onChangeTabbar(index)
+  }
+
+  function callPhone(number: string): void {
+    dial(number)
+  }
+
+  function openPhotoPreview(imgUrls: readonly string[], index: number): void {
+    void navigator.push(PhotoPreview, { imgUrls: [...imgUrls], index }, 'dialog')
+  }
+
+  /** Opens the photo editor of item `index` and takes the edited list when it is saved. */
+  async function openPicConfigure(index: number): Promise<void> {
+    const item = detail.value.items[index]
+    if (!item) return
+    const result = await navigator.push(PicConfigure, { imgUrls: [...item.imgUrls], index }, 'slide')
+    if (disposed || !isPicConfigureResult(result)) return
+    const target = detail.value.items[result.index]
+    if (target) target.imgUrls = result.imgUrls
+  }
+
+  function dispose(): void {
+    disposed = true
+  }
+
+  return {
+    args,
+    detail,
+    tabTitles,
+    pageIndex,
+    tabIndex,
+    pageCount,
+    releaseForms,
+    firstLoad,
+    isEdit,
+    salespersons,
+    salespersonIndex,
+    workers,
+    categories,
+    houseOwnerNameController,
+    houseOwnerPhoneController,
+    houseAddressController,
+    managerNameController,
+    managerPhoneController,
+    isInstaller,
+    currentItem,
+    releaseFormOf,
+    initState,
+    getOrderSwitchDetail,
+    /** reload after a change, in the page's own view */
+    reload: getOrderSwitchDetail,
+    getOrderDetail,
+    getWorkerOrderDetail,
+    getWorker,
+    getSalesperson,
+    getAllCategory,
+    onChangeTabbar,
+    onPageChanged,
+    callPhone,
+    openPhotoPreview,
+    openPicConfigure,
+    /** true once the page has closed: late replies change nothing */
+    get disposed() {
+      return disposed
+    },
+    dispose,
+  }
+}
+
+export type OrderDetailState = ReturnType<typeof createOrderDetailState>
+
+const OrderDetailStateKey: InjectionKey<OrderDetailState> = Symbol('OrderDetailState')
+
+export function provideOrderDetailState(state: OrderDetailState): void {
+  provide(OrderDetailStateKey, state)
+}
+
+/** The state of the detail page this part belongs to. */
+export function useOrderDetailState(): OrderDetailState {
+  const state = inject(OrderDetailStateKey)
+  if (!state) throw new Error('useOrderDetailState outside an order detail page')
+  return state
+}

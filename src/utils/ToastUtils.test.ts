@@ -1,0 +1,118 @@
+import { closeToast } from 'vant'
+import { nextTick } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ToastUtils } from './ToastUtils'
+
+/** Toasts on screen: mounted, not hidden and not on their way out. */
+function showing(selector: string): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>(selector)].filter(
+    (el) => el.style.display !== 'none' && !el.classList.contains('van-fade-leave-active'),
+  )
+}
+const overlays = () => showing('.van-toast--loading')
+const messages = () => showing('.van-toast--text')
+
+async function at(ms: number): Promise<void> {
+  vi.advanceTimersByTime(ms - Date.now())
+  await nextTick()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 0 })
+})
+afterEach(async () => {
+  ToastUtils.hideLoading()
+  closeToast(true)
+  vi.runAllTimers()
+  await nextTick()
+  vi.useRealTimers()
+})
+
+describe('loading overlay', () => {
+  it('shows "loading..." over a half-black mask that swallows taps, until hidden', async () => {
+    ToastUtils.showLoading()
+    await nextTick()
+    expect(overlays().map((el) => el.textContent)).toEqual(['loading...'])
+    const mask = showing('.van-overlay')
+    expect(mask).toHaveLength(1)
+    expect(mask[0]!.style.background).toBe('rgba(0, 0, 0, 0.5)')
+    expect(document.body.classList).toContain('van-toast--unclickable')
+
+    mask[0]!.click()
+    await at(60_000)
+    expect(overlays()).toHaveLength(1)
+
+    ToastUtils.hideLoading()
+    await nextTick()
+    expect(overlays()).toHaveLength(0)
+    expect(document.body.classList).not.toContain('van-toast--unclickable')
+  })
+
+  it('shows the given text', async () => {
+    ToastUtils.showLoading({ msg: '上传中...' })
+    await nextTick()
+    expect(overlays().map((el) => el.textContent)).toEqual(['上传中...'])
+  })
+
+  it('a second showLoading changes the text of the one overlay, and one hide removes it', async () => {
+    ToastUtils.showLoading()
+    ToastUtils.showLoading({ msg: '上传中...' })
+    await nextTick()
+    expect(overlays().map((el) => el.textContent)).toEqual(['上传中...'])
+    expect(showing('.van-overlay')).toHaveLength(1)
+    ToastUtils.hideLoading()
+    await nextTick()
+    expect(overlays()).toHaveLength(0)
+  })
+
+  it('hiding without an overlay does nothing', async () => {
+    expect(() => ToastUtils.hideLoading()).not.toThrow()
+    ToastUtils.showLoading()
+    ToastUtils.hideLoading()
+    ToastUtils.showLoading()
+    await nextTick()
+    expect(overlays()).toHaveLength(1)
+  })
+})
+
+describe('toast', () => {
+  it('shows the message at the bottom beside an overlay, for the long duration', async () => {
+    ToastUtils.showLoading()
+    ToastUtils.showToast('订单不存在')
+    await nextTick()
+    const [toast] = messages()
+    expect(toast?.textContent).toBe('订单不存在')
+    expect(toast?.classList).toContain('van-toast--bottom')
+    expect(toast?.classList).toContain('app-toast')
+    expect(overlays()).toHaveLength(1)
+    await at(3_499)
+    expect(messages()).toHaveLength(1)
+    await at(3_500)
+    expect(messages()).toHaveLength(0)
+  })
+
+  it('hides the overlay 3 s after it, also one shown later', async () => {
+    ToastUtils.showToast('网络异常')
+    await at(2_000)
+    ToastUtils.showLoading()
+    await nextTick()
+    await at(2_999)
+    expect(overlays()).toHaveLength(1)
+    await at(3_000)
+    expect(overlays()).toHaveLength(0)
+  })
+
+  it('a later toast does not cancel the earlier timer', async () => {
+    ToastUtils.showLoading()
+    ToastUtils.showToast('a')
+    await at(1_000)
+    ToastUtils.showToast('b')
+    await at(3_000)
+    expect(overlays()).toHaveLength(0)
+    ToastUtils.showLoading()
+    await at(3_999)
+    expect(overlays()).toHaveLength(1)
+    await at(4_000)
+    expect(overlays()).toHaveLength(0)
+  })
+})

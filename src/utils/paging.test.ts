@@ -1,0 +1,251 @@
+import { describe, expect, it } from 'vitest'
+import { usePagedList, type PageResult } from './paging'
+
+interface Row {
+  id: string
+}
+
+/** One request of the list, answered by the test when it chooses. */
+interface Call {
+  pageNum: number
+  pageSize: number
+  query: string | undefined
+  answer(result: PageResult<Row>): Promise<void>
+  fail(): Promise<void>
+}
+
+/** A server of `total` rows per query that answers only when told, so replies can overlap. */
+function pagedServer() {
+  const calls: Call[] = []
+  const fetchPage = (pageNum: number, pageSize: number, query: string | undefined) =>
+    new Promise<PageResult<Row>>((resolve, reject) => {
+      const settle = async (fn: () => void) => {
+        fn()
+        await flush()
+      }
+      calls.push({
+        pageNum,
+        pageSize,
+        query,
+        answer: (result) => settle(() => resolve(result)),
+        fail: () => settle(() => reject(new Error('HttpError [-1]: 响应超时'))),
+      })
+    })
+  return { calls, fetchPage }
+}
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve()
+}
+
+function page(pageNum: number, total: number, query = 'q', size = 10): PageResult<Row> {
+  const count = Math.max(0, Math.min(size, total - (pageNum - 1) * size))
+  return {
+    ok: true,
+    total,
+    records: Array.from({ length: count }, (_, i) => ({ id: `${query}${(pageNum - 1) * size + i + 1}` })),
+  }
+}
+
+function ids(rows: readonly Row[]): string[] {
+  return rows.map((r) => r.id)
+}
+
+function firstIds(count: number, query = 'q'): string[] {
+  return Array.from({ length: count }, (_, i) => `${query}${i + 1}`)
+}
+
+describe('the paging rule', () => {
+  it('page 1 replaces, later pages append, and the list ends when it reaches "total"', async () => {
+    const { calls, fetchPage } = pagedServer()
+    const paged = usePagedList(fetchPage)
+    void paged.refresh()
+    await calls[0]!.answer(page(1, 25))
+    expect(paged.loaded.value).toBe(true)
+    void paged.loadMore()
+    await calls[1]!.answer(page(2, 25))
+    expect(paged.finished.value).toBe(false)
+    void paged.loadMore()
+    await calls[2]!.answer(page(3, 25))
+    expect(calls.map((c) => [c.pageNum, c.pageSize])).toEqual([
+      [1, 10],
+      [2, 10],
+      [3, 10],
+    ])
+    expect(paged.list.value).toHaveLength(25)
+    expect(paged.list.value[24]).toEqual({ id: 'q25' })
+    expect(paged.finished.value).toBe(true)
+
+    void paged.refresh()
+    await calls[3]!.answer(page(1, 25))
+    expect(ids(paged.list.value)).toEqual(firstIds(10))
+    expect(paged.pageNum.value).toBe(1)
+    expect(paged.finished.value).toBe(false)
+  })
+
+  it.each([
+    { name: 'no rows and total 0', total: 0, rows: 0, finished: true },
+    { name: 'length equal to total', total: 10, rows: 10, finished: true },
+    { name: 'one row short of total', total: 11, rows: 10, finished: false },
+  ])('$name: finished=$finished', async ({ total, rows, finished }) => {
+    const { calls, fetchPage } = pagedServer()
+    const paged = usePagedList(fetchPage)
+    void paged.refresh()
+    await calls[0]!.answer({ ok: true, total, records: Array.from({ length: rows }, (_, i) => ({ id: String(i) })) })
+    expect(paged.finished.value).toBe(finished)
+    expect(paged.loaded.value).toBe(true)
+  })
+
+  it('an empty later page ends a list whose total promised more, instead of asking on and on', async () => {
+    const { calls, fetchPage } = pagedServer()
+    const paged = usePagedList(fetchPage)
+    void paged.refresh()
+    await calls[0]!.answer(page(1, 30))
+    void paged.loadMore()
+    await calls[1]!.answer({ ok: true, total: 30, records: [] })
+    expect(paged.finished.value).toBe(true)
+    await paged.loadMore()
+    expect(calls).toHaveLength(2)
+  })
+})
+
+describe('what a failed or refused load leaves behind', () => {
+  it.each([
+    { name: 'refused', settle: (c: Call) => c.answer({ ok: false }) },
+    { name: 'failed', settle: (c: Call) => c.fail() },
+  ])('a $name load-more keeps the rows and page, and the next try asks the same page', async ({ settle }) => {
+    const { calls, fetchPage } = pagedServer()
+    const paged = usePagedList(fetchPage)
+    void paged.refresh()
+    await calls[0]!.answer(page(1, 25))
+    void paged.loadMore()
+    expect(paged.loading.value).toBe(true)
+    await settle(calls[1]!)
+    expect(paged.loading.value).toBe(false)
+    expect(paged.error.value).toBe(true)
+    expect(paged.list.value).toHaveLength(10)
+    expect(paged.total.value).toBe(25)
+    expect(paged.pageNum.value).toBe(1)
+
+    paged.error.value = false
+    void paged.loadMore()
+    expect(calls[2]!.pageNum).toBe(2)
+    await calls[2]!.answer(page(2, 25))
+    expect(ids(paged.list.value).slice(9, 11)).toEqual(['q10', 'q11'])
+    expect(paged.error.value).toBe(false)
+  })
+
+  it('a refused first page keeps the skeleton until a refresh succeeds', async () => {
+    const { calls, fetchPage } = pagedServer()
+    const paged = usePagedList(fetchPage)
+    void paged.refresh()
+    await calls[0]!.answer({ ok: false })
+    expect(paged.loaded.value).toBe(false)
+    expect(paged.list.value).toEqual([])
+    paged.refreshing.value = true
+    void paged.refresh()
+    await calls[1]!.answer(page(1, 3))
+    expect(paged.loaded.value).toBe(true)
+    expect(paged.list.value).toHaveLength(3)
+    expect(paged.refreshing.value).toBe(false)
+  })
+})
+
+describe('overlapping requests', () => {
+  it.each(['before', 'after'] as const)(
+    'a refresh drops the late reply of a load-more in flight (load-more answered %s the refresh)',
+    async (order) => {
+      const { calls, fetchPage } = pagedServer()
+      const paged = usePagedList(fetchPage)
+      void paged.refresh()
+      await calls[0]!.answer(page(1, 25))
+      void paged.loadMore()
+      void paged.refresh()
+      expect(paged.loading.value).toBe(false)
+      const [more, fresh] = [calls[1]!, calls[2]!]
+      expect([more.pageNum, fresh.pageNum]).toEqual([2, 1])
+      if (order === 'before') {
+        await more.answer(page(2, 25))
+        await fresh.answer(page(1, 25))
+      } else {
+        await fresh.answer(page(1, 25))
+        await more.answer(page(2, 25))
+      }
+      expect(ids(paged.list.value)).toEqual(firstIds(10))
+      expect(paged.pageNum.value).toBe(1)
+    },
+  )
+
+  it('a load-more asked during a refresh waits for it and sends nothing of the old rows', async () => {
+    const { calls, fetchPage } = pagedServer()
+    const paged = usePagedList(fetchPage)
+    void paged.refresh()
+    await calls[0]!.answer(page(1, 25))
+    void paged.refresh()
+    const waiting = paged.loadMore()
+    expect(calls).toHaveLength(2)
+    expect(paged.loading.value).toBe(true)
+    await calls[1]!.answer(page(1, 25))
+    await waiting
+    expect(paged.loading.value).toBe(false)
+    expect(calls).toHaveLength(2)
+    void paged.loadMore()
+    expect(calls[2]!.pageNum).toBe(2)
+  })
+
+  it('a second load-more while one is in flight sends nothing', async () => {
+    const { calls, fetchPage } = pagedServer()
+    const paged = usePagedList(fetchPage)
+    void paged.refresh()
+    await calls[0]!.answer(page(1, 25))
+    void paged.loadMore()
+    void paged.loadMore()
+    expect(calls).toHaveLength(2)
+  })
+})
+
+describe('the query of a search', () => {
+  it('a new keyword replaces the old rows, and load-more keeps to the keyword shown', async () => {
+    const { calls, fetchPage } = pagedServer()
+    const paged = usePagedList(fetchPage, { query: '' })
+    void paged.refresh('a')
+    await calls[0]!.answer(page(1, 30, 'a'))
+    void paged.loadMore()
+    await calls[1]!.answer(page(2, 30, 'a'))
+    // a page of "a" still on its way when "b" is searched
+    void paged.loadMore()
+    void paged.refresh('b')
+    await calls[3]!.answer(page(1, 12, 'b'))
+    await calls[2]!.answer(page(3, 30, 'a'))
+    expect(paged.list.value.every((r) => r.id.startsWith('b'))).toBe(true)
+    expect(paged.list.value).toHaveLength(10)
+
+    void paged.loadMore()
+    expect([calls[4]!.pageNum, calls[4]!.query]).toEqual([2, 'b'])
+  })
+
+  it('of two searches in flight only the later one lands', async () => {
+    const { calls, fetchPage } = pagedServer()
+    const paged = usePagedList(fetchPage, { query: '' })
+    void paged.refresh('a')
+    void paged.refresh('b')
+    await calls[1]!.answer(page(1, 5, 'b'))
+    await calls[0]!.answer(page(1, 5, 'a'))
+    expect(ids(paged.list.value)).toEqual(['b1', 'b2', 'b3', 'b4', 'b5'])
+    expect(paged.query.value).toBe('b')
+  })
+
+  it('a refused new search leaves the old rows, and load-more goes on with the old keyword', async () => {
+    const { calls, fetchPage } = pagedServer()
+    const paged = usePagedList(fetchPage, { query: '' })
+    void paged.refresh('a')
+    await calls[0]!.answer(page(1, 30, 'a'))
+    void paged.refresh('b')
+    await calls[1]!.answer({ ok: false })
+    expect(paged.query.value).toBe('a')
+    void paged.loadMore()
+    expect([calls[2]!.pageNum, calls[2]!.query]).toEqual([2, 'a'])
+    await calls[2]!.answer(page(2, 30, 'a'))
+    expect(paged.list.value).toHaveLength(20)
+  })
+})

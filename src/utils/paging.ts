@@ -1,0 +1,153 @@
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+
+export const PAGE_SIZE = 10
+
+/** One page as the screen read it: it tests "code" and applies its patches and readers. */
+export type PageResult<T> = { ok: true; records: T[]; total: number } | { ok: false }
+
+/** Fetches one page; `query` is the filter the list is being loaded with (a search text, say). */
+export type PageFetcher<T, Q> = (pageNum: number, pageSize: number, query: Q) => Promise<PageResult<T>>
+
+export interface PagedList<T, Q> {
+  /** The rows shown, in reply order. */
+  readonly list: Readonly<ShallowRef<readonly T[]>>
+  /** "total" of the last page taken. */
+  readonly total: Readonly<Ref<number>>
+  /** The last page taken; 0 before the first. */
+  readonly pageNum: Readonly<Ref<number>>
+  /** The query the shown rows were loaded with; load-more keeps to it. */
+  readonly query: Readonly<ShallowRef<Q>>
+  /** A first page has been taken (until then screens show their skeleton). */
+  readonly loaded: Readonly<Ref<boolean>>
+  /** No further page: the rows reached "total". */
+  readonly finished: Readonly<Ref<boolean>>
+  /** Load-more in flight; Vant List's `v-model:loading`. */
+  readonly loading: Ref<boolean>
+  /** Vant PullRefresh's `v-model`: the gesture sets it, the landing of the refresh clears it. */
+  readonly refreshing: Ref<boolean>
+  /** The last load-more failed; Vant List's `v-model:error` (a tap on its error text tries again). */
+  readonly error: Ref<boolean>
+  /** Loads page 1 (of a new query when one is given) and replaces the rows. */
+  refresh(query?: Q): Promise<void>
+  /** Loads the page after the last one taken and appends it. */
+  loadMore(): Promise<void>
+}
+
+/**
+ * The paging of every list: pages of 10 from 1; page 1 replaces the rows, later pages append;
+ * the list ends when its rows reach "total".
+ *
+ * - The page number moves only when a page is taken, so a failed or refused load-more asks for
+ *   the same page next time.
+ * - A refresh supersedes whatever is in flight: a late reply of an older refresh or load-more is
+ *   dropped, so rows are never doubled and a new query's rows are never mixed with the old one's.
+ * - Load-more asks with the query the shown rows came from, not a query still being typed.
+ *
+ * Screens bind `<van-list>` with `:immediate-check="false"`: otherwise the list fires `load` by
+ * itself right after mounting and asks for a page nobody asked for. They load the first page with
+ * `refresh()`. A failed load-more sets `error`, which stops the list from asking again at once
+ * (and toasting again); give the list an `error-text` so a tap tries the same page again.
+ */
+export function usePagedList<T, Q = undefined>(
+  fetchPage: PageFetcher<T, Q>,
+  options: { query?: Q; pageSize?: number } = {},
+): PagedList<T, Q> {
+  const pageSize = options.pageSize ?? PAGE_SIZE
+  const list = shallowRef<readonly T[]>([])
+  const total = ref(0)
+  const pageNum = ref(0)
+  const query = shallowRef(options.query as Q)
+  const loaded = ref(false)
+  const finished = ref(false)
+  const loading = ref(false)
+  const refreshing = ref(false)
+  const error = ref(false)
+
+  // bumped by every refresh; a reply of an older generation is dropped
+  let generation = 0
+  let refreshInFlight: Promise<void> | null = null
+  let moreInFlight: Promise<void> | null = null
+
+  async function fetchSafely(page: number, q: Q): Promise<PageResult<T>> {
+    try {
+      return await fetchPage(page, pageSize, q)
+    } catch {
+      // the transport has already shown its toast
+      return { ok: false }
+    }
+  }
+
+  function take(page: number, q: Q, result: { records: T[]; total: number }): void {
+    list.value = page === 1 ? result.records : [...list.value, ...result.records]
+    total.value = result.total
+    pageNum.value = page
+    query.value = q
+    loaded.value = true
+    error.value = false
+    // an empty later page ends the list too: otherwise a short "total" keeps asking forever
+    finished.value = list.value.length >= result.total || (page > 1 && result.records.length === 0)
+  }
+
+  function refresh(nextQuery?: Q): Promise<void> {
+    const q = nextQuery === undefined ? query.value : nextQuery
+    const mine = ++generation
+    if (moreInFlight) {
+      // its reply is dropped; free the list control at once
+      moreInFlight = null
+      loading.value = false
+    }
+    const run = (async () => {
+      const result = await fetchSafely(1, q)
+      if (mine !== generation) return
+      if (result.ok) take(1, q, result)
+    })()
+    const tracked = run.finally(() => {
+      if (refreshInFlight === tracked) {
+        refreshInFlight = null
+        refreshing.value = false
+      }
+    })
+    refreshInFlight = tracked
+    return tracked
+  }
+
+  function loadMore(): Promise<void> {
+    if (moreInFlight) return moreInFlight
+    if (refreshInFlight) {
+      // the rows are about to be replaced; the list asks again once they are
+      const waiting = refreshInFlight.then(() => {
+        if (moreInFlight === waiting) {
+          moreInFlight = null
+          loading.value = false
+        }
+      })
+      moreInFlight = waiting
+      loading.value = true
+      return waiting
+    }
+    if (finished.value) {
+      loading.value = false
+      return Promise.resolve()
+    }
+    const mine = generation
+    const page = pageNum.value + 1
+    const q = query.value
+    loading.value = true
+    const run = (async () => {
+      const result = await fetchSafely(page, q)
+      if (mine !== generation) return
+      if (result.ok) take(page, q, result)
+      else error.value = true
+    })()
+    const tracked = run.finally(() => {
+      if (moreInFlight === tracked) {
+        moreInFlight = null
+        loading.value = false
+      }
+    })
+    moreInFlight = tracked
+    return tracked
+  }
+
+  return { list, total, pageNum, query, loaded, finished, loading, refreshing, error, refresh, loadMore }
+}
