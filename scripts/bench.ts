@@ -47,31 +47,24 @@ async function measure(url: string, readySelector: string, distDir: string): Pro
         const u = new URL(r.url())
         if (/\.(js|css)$/.test(u.pathname)) assets.add(u.pathname)
       })
-      await page.addInitScript((selector: string) => {
-        const w = window as unknown as { __bench: { ready: number; lcp: number; longTasks: number[] } }
-        w.__bench = { ready: 0, lcp: 0, longTasks: [] }
-        new PerformanceObserver((l) => {
-          for (const e of l.getEntries()) w.__bench.lcp = e.startTime
-        }).observe({ type: 'largest-contentful-paint', buffered: true })
-        new PerformanceObserver((l) => {
-          for (const e of l.getEntries()) w.__bench.longTasks.push(e.duration)
-        }).observe({ type: 'longtask', buffered: true })
-        const check = () => {
-          const el = document.querySelector(selector) as HTMLElement | null
-          if (!w.__bench.ready && el && el.offsetHeight > 0) {
-            // the frame that shows it
-            requestAnimationFrame(() => (w.__bench.ready = performance.now()))
-            return true
-          }
-          return false
-        }
-        const mo = new MutationObserver(() => check() && mo.disconnect())
-        document.addEventListener('DOMContentLoaded', () => mo.observe(document.body, { childList: true, subtree: true }))
-      }, readySelector)
+      // a plain string: functions compiled by tsx carry helpers the page does not have
+      await page.addInitScript(`
+        window.__bench = { ready: 0, lcp: 0, longTasks: [] };
+        new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__bench.lcp = e.startTime })
+          .observe({ type: 'largest-contentful-paint', buffered: true });
+        new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__bench.longTasks.push(e.duration) })
+          .observe({ type: 'longtask', buffered: true });
+        const poll = () => {
+          const el = document.querySelector(${JSON.stringify(readySelector)});
+          if (el && el.getBoundingClientRect().height > 0) window.__bench.ready = performance.now();
+          else requestAnimationFrame(poll);
+        };
+        requestAnimationFrame(poll);
+      `)
       await page.goto(url, { waitUntil: 'load' })
-      await page.waitForFunction(() => (window as unknown as { __bench: { ready: number } }).__bench.ready > 0, undefined, { timeout: 30_000 })
+      await page.waitForFunction('window.__bench.ready > 0', undefined, { timeout: 30_000 })
       await page.waitForTimeout(1500)
-      const m = await page.evaluate(() => (window as unknown as { __bench: { ready: number; lcp: number; longTasks: number[] } }).__bench)
+      const m = (await page.evaluate('window.__bench')) as { ready: number; lcp: number; longTasks: number[] }
       const size = (ext: string) =>
         [...assets]
           .filter((p) => p.endsWith(ext))
