@@ -31,28 +31,45 @@ const platform = createPlatform({ quiet: true })
 useMswServer(...platformHandlers(platform, import.meta.env.VITE_API_BASE_URL))
 afterEach(() => Global.reset())
 
-type J = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any -- raw replies are patched in place
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- raw replies are patched in place, as the screens do
+type J = any
 const gaps = new Set<string>()
 
 /** The callers' documented repairs of the raw reply. */
 const patch = {
   login(d: J) {
-    if (d.userInfo?.nickName === null) (gaps.add('null nickName'), (d.userInfo.nickName = ''))
+    if (d.userInfo?.nickName === null) {
+      gaps.add('null nickName')
+      d.userInfo.nickName = ''
+    }
     return d
   },
   orderList(d: J) {
-    for (const r of d.orderDTOIPage.records) if (r.id === null) (gaps.add('null row id'), (r.id = 0))
+    for (const r of d.orderDTOIPage.records) {
+      if (r.id === null) {
+        gaps.add('null row id')
+        r.id = 0
+      }
+    }
     return d
   },
   detail(d: J) {
-    for (const i of d.items) if (i.qvOrderBuilds === null) (gaps.add('null qvOrderBuilds'), (i.qvOrderBuilds = []))
+    for (const i of d.items) {
+      if (i.qvOrderBuilds === null) {
+        gaps.add('null qvOrderBuilds')
+        i.qvOrderBuilds = []
+      }
+    }
     return d
   },
   categories(list: J[]) {
     for (const c of list) {
       if (!('selected' in c)) gaps.add('missing selected')
       c.selected = false
-      if (c.installSystem === null) (gaps.add('null installSystem'), (c.installSystem = []))
+      if (c.installSystem === null) {
+        gaps.add('null installSystem')
+        c.installSystem = []
+      }
     }
     return list
   },
@@ -62,7 +79,10 @@ const patch = {
   },
   shops(page: J) {
     for (const r of page.records) {
-      if (r.distance === '') (gaps.add('empty distance'), Object.assign(r, { distance: 0, longitude: 0, latitude: 0 }))
+      if (r.distance === '') {
+        gaps.add('empty distance')
+        Object.assign(r, { distance: 0, longitude: 0, latitude: 0 })
+      }
     }
     return page
   },
@@ -90,7 +110,7 @@ async function allPages(load: (pageNum: number) => Promise<J>, read: (data: J) =
   }
 }
 
-describe('the stand-in\'s replies read with the models', () => {
+describe("the stand-in's replies read with the models", () => {
   it.each(SEED_ACCOUNTS)('login of $role', async ({ phoneNo, role }) => {
     const data = patch.login(await ok(UserServices.loginIn(phoneNo, '1234')))
     const info = UserLoginInfo.fromJson(data)
@@ -113,7 +133,11 @@ describe('the stand-in\'s replies read with the models', () => {
     await loginAs('13800000001')
     const orderNos = new Set<string>()
     for (const qvCategoryId of [0, 1, 2, 3, 4, 5, 6, 7]) {
-      const tabs = OrderListObj.fromJson(patch.orderList(await ok(OrderServices.getOrderList({ pageNum: 1, pageSize: 0, installStep: '', qvCategoryId }))))
+      const tabs = OrderListObj.fromJson(
+        patch.orderList(
+          await ok(OrderServices.getOrderList({ pageNum: 1, pageSize: 0, installStep: '', qvCategoryId })),
+        ),
+      )
       for (const installStep of ['', ...tabs.stepGrouping.map((g) => g.code)]) {
         const rows = await allPages(
           (pageNum) => ok(OrderServices.getOrderList({ pageNum, pageSize: 10, installStep, qvCategoryId })),
@@ -125,45 +149,67 @@ describe('the stand-in\'s replies read with the models', () => {
         for (const r of rows as { orderNo: string }[]) orderNos.add(r.orderNo)
       }
     }
-    const searched = OrderListObj.fromJson(patch.orderList(await ok(OrderServices.getOrderList({ pageNum: 1, pageSize: 10, installStep: '', qvCategoryId: 0, searchKey: '锦绣' }))))
+    const searched = OrderListObj.fromJson(
+      patch.orderList(
+        await ok(
+          OrderServices.getOrderList({ pageNum: 1, pageSize: 10, installStep: '', qvCategoryId: 0, searchKey: '锦绣' }),
+        ),
+      ),
+    )
     expect(searched.orderDTOIPage.total).toBeGreaterThanOrEqual(0)
     expect(gaps).toContain('null row id')
 
     expect(orderNos.size).toBeGreaterThan(50)
     for (const orderNO of orderNos) {
       const order = OrderDetailModel.fromJson(patch.detail(await ok(OrderServices.getOrderDetail({ orderNO }))))
-      OrderDetailModel.fromJson(patch.detail(await ok(OrderServices.getOrderDetail({ orderNO, qvCategoryId: String(order.items[0]!.qvCategoryId) }))))
+      OrderDetailModel.fromJson(
+        patch.detail(
+          await ok(OrderServices.getOrderDetail({ orderNO, qvCategoryId: String(order.items[0]!.qvCategoryId) })),
+        ),
+      )
     }
     expect(gaps).toContain('null qvOrderBuilds')
   })
 
-  it.each(['13800000005', '13800000006', '13800000008'])('installer %s: jobs, job views, logs and home', async (phoneNo) => {
-    await loginAs(phoneNo)
-    const jobs = (await allPages(
-      (pageNum) => ok(OrderServices.getWokerOrderList({ pageNum, pageSize: 10 })),
-      (d) => {
-        const page = MyOrderListObj.fromJson(d)
-        return { total: page.total, rows: page.records }
-      },
-    )) as { qvOrderBuildId: number; orderNo: string }[]
-    expect(jobs.length).toBeGreaterThan(0)
-    for (const orderBuildState of [0, 1, 2, 4]) {
-      MyOrderListObj.fromJson(await ok(OrderServices.getMyOrderList({ pageNum: 1, pageSize: 10, orderBuildState, searchKey: '' })))
-    }
-    for (const job of jobs) {
-      OrderDetailModel.fromJson(patch.detail(await ok(OrderServices.getWorkerOrderDetail({ orderBuildId: job.qvOrderBuildId, orderNO: job.orderNo }))))
-      for (const log of await ok(OrderServices.getBuildLogs({ orderBuildId: job.qvOrderBuildId }))) QvOrderBuildLogDTOS.fromJson(log)
-    }
-    const home = await ok(IndexServices.getWorkerIndex())
-    home.banners.forEach(Banners.fromJson)
-    home.qvRelevantCategories.forEach(QvRelevantCategories.fromJson)
-    home.notice.forEach(Notice.fromJson)
-  })
+  it.each(['13800000005', '13800000006', '13800000008'])(
+    'installer %s: jobs, job views, logs and home',
+    async (phoneNo) => {
+      await loginAs(phoneNo)
+      const jobs = (await allPages(
+        (pageNum) => ok(OrderServices.getWokerOrderList({ pageNum, pageSize: 10 })),
+        (d) => {
+          const page = MyOrderListObj.fromJson(d)
+          return { total: page.total, rows: page.records }
+        },
+      )) as { qvOrderBuildId: number; orderNo: string }[]
+      expect(jobs.length).toBeGreaterThan(0)
+      for (const orderBuildState of [0, 1, 2, 4]) {
+        MyOrderListObj.fromJson(
+          await ok(OrderServices.getMyOrderList({ pageNum: 1, pageSize: 10, orderBuildState, searchKey: '' })),
+        )
+      }
+      for (const job of jobs) {
+        OrderDetailModel.fromJson(
+          patch.detail(
+            await ok(OrderServices.getWorkerOrderDetail({ orderBuildId: job.qvOrderBuildId, orderNO: job.orderNo })),
+          ),
+        )
+        for (const log of await ok(OrderServices.getBuildLogs({ orderBuildId: job.qvOrderBuildId })))
+          QvOrderBuildLogDTOS.fromJson(log)
+      }
+      const home = await ok(IndexServices.getWorkerIndex())
+      home.banners.forEach(Banners.fromJson)
+      home.qvRelevantCategories.forEach(QvRelevantCategories.fromJson)
+      home.notice.forEach(Notice.fromJson)
+    },
+  )
 
   it('personal centre: order pages by type, team, profiles, authentication', async () => {
     await loginAs('13800000001')
     for (const orderPageType of ['MULTIPLE', 'IN_RELEASE', 'DOING', 'COMPLETED'] as const) {
-      MyDistributorOrderListObj.fromJson(await ok(OrderServices.getMyDistributorOrderList({ pageNum: 1, pageSize: 10, orderPageType })))
+      MyDistributorOrderListObj.fromJson(
+        await ok(OrderServices.getMyDistributorOrderList({ pageNum: 1, pageSize: 10, orderPageType })),
+      )
     }
     const team = [
       ...getUserListList(await ok(UserServices.getUserList('worker'))),
@@ -172,12 +218,17 @@ describe('the stand-in\'s replies read with the models', () => {
     getUserListList(await ok(UserServices.getManageList()))
     for (const m of team) {
       if (m.role.includes('worker')) {
-        for (const pageNum of [1, 2]) WorkerPersonalInfoModel.fromJson(await ok(UserServices.getWorkerPersonInfo({ pageNum, pageSize: 10, userId: m.id })))
+        for (const pageNum of [1, 2])
+          WorkerPersonalInfoModel.fromJson(
+            await ok(UserServices.getWorkerPersonInfo({ pageNum, pageSize: 10, userId: m.id })),
+          )
       } else {
-        for (const pageNum of [1, 2]) PersonalInfoModel.fromJson(await ok(UserServices.getSalespersonInfo({ pageNum, pageSize: 10, userId: m.id })))
+        for (const pageNum of [1, 2])
+          PersonalInfoModel.fromJson(await ok(UserServices.getSalespersonInfo({ pageNum, pageSize: 10, userId: m.id })))
       }
     }
-    for (const r of await ok(UserServices.getRoles())) expect([typeof r.roleName, typeof r.roleCode]).toEqual(['string', 'string'])
+    for (const r of await ok(UserServices.getRoles()))
+      expect([typeof r.roleName, typeof r.roleCode]).toEqual(['string', 'string'])
     const auth = await ok(UserServices.getAuthenticate(String(Global.userInfo!.id)))
     expect(auth.infoDataFlag).toBe(true)
     expect(typeof auth.distributorInfo.reviewState).toBe('number')
@@ -185,7 +236,10 @@ describe('the stand-in\'s replies read with the models', () => {
   })
 
   it('home, news, to-dos and shops, logged in and as a visitor', async () => {
-    IndexModel.fromJson({ ...(await ok(IndexServices.getIndex())), toDoLists: patch.todo((await ok(IndexServices.getIndex())).toDoLists) })
+    IndexModel.fromJson({
+      ...(await ok(IndexServices.getIndex())),
+      toDoLists: patch.todo((await ok(IndexServices.getIndex())).toDoLists),
+    })
     await loginAs('13800000001')
     const home = await ok(IndexServices.getIndex())
     patch.todo(home.toDoLists)
@@ -203,7 +257,17 @@ describe('the stand-in\'s replies read with the models', () => {
     const trades = (await ok(ShopServices.geTqvRelevantCategories())).map(QvRelevantCategories.fromJson)
     for (const t of trades) {
       await allPages(
-        (pageNum) => ok(ShopServices.getShopList({ pageNum, pageSize: 10, lat: 31.23, lon: 121.47, qvRelevantCategoryId: t.id, searchKey: '' })),
+        (pageNum) =>
+          ok(
+            ShopServices.getShopList({
+              pageNum,
+              pageSize: 10,
+              lat: 31.23,
+              lon: 121.47,
+              qvRelevantCategoryId: t.id,
+              searchKey: '',
+            }),
+          ),
         (d) => {
           const page = ShopListObj.fromJson(patch.shops(d))
           return { total: page.total, rows: page.records }
@@ -216,23 +280,35 @@ describe('the stand-in\'s replies read with the models', () => {
   it('upload, licence recognition and place search', async () => {
     await loginAs('13800000007')
     const form = new FormData()
-    form.append('file', new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], 'licence.jpg', { type: 'application/octet-stream' }))
+    form.append(
+      'file',
+      new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], 'licence.jpg', { type: 'application/octet-stream' }),
+    )
     const url = await ok(CommonServices.upload(form))
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:5173\/files\/\d+\.jpg$/)
     const ocr = await ok(UserServices.ocrBl({ url }))
-    for (const key of ['enterpriseOwner', 'enterpriseNameCh', 'enterpriseRegisterAddress', 'enterpriseId', 'enterpriseValidDateStart', 'enterpriseValidDateEnd']) {
+    for (const key of [
+      'enterpriseOwner',
+      'enterpriseNameCh',
+      'enterpriseRegisterAddress',
+      'enterpriseId',
+      'enterpriseValidDateStart',
+      'enterpriseValidDateEnd',
+    ]) {
       expect(typeof ocr[key]).toBe('string')
     }
     const places = await CommonServices.getAmapPoi('人民广场')
     expect(places.status).toBe('1')
     for (const p of places.pois!) {
-      for (const key of ['name', 'pname', 'cityname', 'adname', 'address', 'location', 'adcode'] as const) expect(typeof p[key]).toBe('string')
+      for (const key of ['name', 'pname', 'cityname', 'adname', 'address', 'location', 'adcode'] as const)
+        expect(typeof p[key]).toBe('string')
       expect(p.location).toMatch(/^\d+\.\d+,\d+\.\d+$/)
     }
   })
 
   it('the detail still reads after every workflow step', async () => {
-    const read = async (orderNO: string) => OrderDetailModel.fromJson(patch.detail(await ok(OrderServices.getOrderDetail({ orderNO }))))
+    const read = async (orderNO: string) =>
+      OrderDetailModel.fromJson(patch.detail(await ok(OrderServices.getOrderDetail({ orderNO }))))
     await loginAs('13800000001')
     const created = await ok(
       OrderServices.createOrder({
@@ -244,7 +320,17 @@ describe('the stand-in\'s replies read with the models', () => {
         orderType: 1,
         houseOwnerName: '林女士',
         houseOwnerPhone: '13900000012',
-        orderItems: [{ imgUrls: [], installSystem: null, qvCategoryId: 6, qvCategoryName: '除湿', qvBrandId: null, qvBrandName: null, remark: null }],
+        orderItems: [
+          {
+            imgUrls: [],
+            installSystem: null,
+            qvCategoryId: 6,
+            qvCategoryName: '除湿',
+            qvBrandId: null,
+            qvBrandName: null,
+            remark: null,
+          },
+        ],
         provinceName: '上海市',
         provinceCode: 310000,
         cityName: '上海市',
@@ -254,18 +340,42 @@ describe('the stand-in\'s replies read with the models', () => {
       }),
     )
     const itemId = (await read(created.orderNo)).items[0]!.id
-    await ok(OrderServices.releaseOrder({ installDate: '2025年06月20日', installStep: 'LOCATE', qvOrderItemId: itemId, workerId: 5 }))
+    await ok(
+      OrderServices.releaseOrder({
+        installDate: '2025年06月20日',
+        installStep: 'LOCATE',
+        qvOrderItemId: itemId,
+        workerId: 5,
+      }),
+    )
     const jobId = (await read(created.orderNo)).items[0]!.qvOrderBuilds[0]!.id
 
     await loginAs('13800000005')
     await ok(OrderServices.receivingOrders({ buildState: 1, orderBuildId: jobId }))
-    await ok(OrderServices.addLogOrders({ buildLogs: [{ desc: '除湿机就位', location: '地下室', pics: ['http://127.0.0.1:5173/files/seed/photo-4.svg'], orderBuildLogId: null }], orderBuildId: jobId }))
-    OrderDetailModel.fromJson(patch.detail(await ok(OrderServices.getWorkerOrderDetail({ orderBuildId: jobId, orderNO: created.orderNo }))))
+    await ok(
+      OrderServices.addLogOrders({
+        buildLogs: [
+          {
+            desc: '除湿机就位',
+            location: '地下室',
+            pics: ['http://127.0.0.1:5173/files/seed/photo-4.svg'],
+            orderBuildLogId: null,
+          },
+        ],
+        orderBuildId: jobId,
+      }),
+    )
+    OrderDetailModel.fromJson(
+      patch.detail(await ok(OrderServices.getWorkerOrderDetail({ orderBuildId: jobId, orderNO: created.orderNo }))),
+    )
 
     await loginAs('13800000001')
     await ok(OrderServices.auditOrders({ orderBuildState: 4, orderBuildId: jobId }))
     const done = await read(created.orderNo)
     expect([done.items[0]!.releaseState, done.items[0]!.qvOrderBuilds[0]!.buildState]).toEqual(['COMPLETED', 4])
-    IndexModel.fromJson({ ...(await ok(IndexServices.getIndex())), toDoLists: patch.todo((await ok(IndexServices.getIndex())).toDoLists) })
+    IndexModel.fromJson({
+      ...(await ok(IndexServices.getIndex())),
+      toDoLists: patch.todo((await ok(IndexServices.getIndex())).toDoLists),
+    })
   })
 })

@@ -12,7 +12,13 @@ async function bodyOf(request: Request): Promise<unknown> {
     const parts: MultipartPart[] = []
     for (const [name, value] of form.entries()) {
       if (typeof value === 'string') parts.push({ name, data: new TextEncoder().encode(value) })
-      else parts.push({ name, filename: value.name, contentType: value.type, data: new Uint8Array(await value.arrayBuffer()) })
+      else
+        parts.push({
+          name,
+          filename: value.name,
+          contentType: value.type,
+          data: new Uint8Array(await value.arrayBuffer()),
+        })
     }
     return { kind: 'multipart', parts }
   }

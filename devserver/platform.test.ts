@@ -6,8 +6,31 @@ import { COMPANY_NAME, SEED_ACCOUNTS } from './seed'
 import { sampleOrderBody, StandIn } from './test-client'
 import { platformMiddleware } from './vite-plugin'
 
-const USER_KEYS = ['id', 'phoneNo', 'nickName', 'state', 'lastLoginTime', 'avatarUrl', 'role', 'distributorId', 'parentId', 'createTime', 'updateTime']
-const TOKEN_KEYS = ['tokenName', 'tokenValue', 'isLogin', 'loginId', 'loginKey', 'tokenTimeout', 'sessionTimeout', 'tokenSessionTimeout', 'tokenActivityTimeout', 'loginDevice']
+const USER_KEYS = [
+  'id',
+  'phoneNo',
+  'nickName',
+  'state',
+  'lastLoginTime',
+  'avatarUrl',
+  'role',
+  'distributorId',
+  'parentId',
+  'createTime',
+  'updateTime',
+]
+const TOKEN_KEYS = [
+  'tokenName',
+  'tokenValue',
+  'isLogin',
+  'loginId',
+  'loginKey',
+  'tokenTimeout',
+  'sessionTimeout',
+  'tokenSessionTimeout',
+  'tokenActivityTimeout',
+  'loginDevice',
+]
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -20,7 +43,11 @@ describe('login by SMS code', () => {
     expect(sent.code).toBe(200)
     expect(info.mock.calls[0]?.[0]).toContain(phoneNo)
 
-    const reply = await s.post<Record<string, Record<string, unknown>>>('/api/user/login', { phoneNo, code: '1234', registrationId: '' })
+    const reply = await s.post<Record<string, Record<string, unknown>>>('/api/user/login', {
+      phoneNo,
+      code: '1234',
+      registrationId: '',
+    })
     expect(reply.code).toBe(200)
     const { userInfo, tokenInfo, enterpriseNameCh } = reply.data
     expect(Object.keys(userInfo!).slice(0, 11)).toEqual(USER_KEYS)
@@ -39,7 +66,11 @@ describe('login by SMS code', () => {
     await s.get('/sms/login/send?phoneNo=13800000003')
     const code = /: (\d{4})/.exec(String(info.mock.calls[0]?.[0]))![1]
 
-    const a = await s.post<{ tokenInfo: { tokenValue: string } }>('/api/user/login', { phoneNo: '13800000003', code, registrationId: 'rid' })
+    const a = await s.post<{ tokenInfo: { tokenValue: string } }>('/api/user/login', {
+      phoneNo: '13800000003',
+      code,
+      registrationId: 'rid',
+    })
     const b = await s.login('13800000003')
     expect(a.code).toBe(200)
     expect(a.data.tokenInfo.tokenValue).not.toBe(b)
@@ -48,14 +79,22 @@ describe('login by SMS code', () => {
   it.each([
     ['a wrong code', { phoneNo: '13800000001', code: '0000', registrationId: '' }, '验证码错误'],
     ['an empty code', { phoneNo: '13800000001', code: '', registrationId: '' }, '请输入验证码'],
-    ['a number that is not a mobile number', { phoneNo: '1460000000', code: '1234', registrationId: '' }, '请输入正确的手机号码'],
+    [
+      'a number that is not a mobile number',
+      { phoneNo: '1460000000', code: '1234', registrationId: '' },
+      '请输入正确的手机号码',
+    ],
   ])('refuses %s', async (_label, body, msg) => {
     const reply = await new StandIn().post('/api/user/login', body)
     expect(reply).toEqual({ code: 400, msg, data: null })
   })
 
   it('signs up an unknown number as a guest without a name', async () => {
-    const reply = await new StandIn().post<{ userInfo: Record<string, unknown> }>('/api/user/login', { phoneNo: '13912345678', code: '1234', registrationId: '' })
+    const reply = await new StandIn().post<{ userInfo: Record<string, unknown> }>('/api/user/login', {
+      phoneNo: '13912345678',
+      code: '1234',
+      registrationId: '',
+    })
     expect(reply.data.userInfo).toMatchObject({ role: 'guest', nickName: null })
   })
 
@@ -63,7 +102,11 @@ describe('login by SMS code', () => {
     ['no token', undefined],
     ['an unknown token', 'dev-token-forged'],
   ])('answers code 401 to a request that needs a login and carries %s', async (_label, token) => {
-    const reply = await new StandIn().post('/api/order/page', { pageNum: 1, pageSize: 10, installStep: '', qvCategoryId: 0 }, token)
+    const reply = await new StandIn().post(
+      '/api/order/page',
+      { pageNum: 1, pageSize: 10, installStep: '', qvCategoryId: 0 },
+      token,
+    )
     expect(reply).toEqual({ code: 401, msg: '登录已过期，请重新登录', data: null })
   })
 
@@ -78,9 +121,21 @@ describe('test control', () => {
   const path = '/api/order/qvCategories'
 
   it.each([
-    ['a refused envelope', { envelope: { code: 500, msg: '服务器繁忙' } }, { status: 200, body: { code: 500, msg: '服务器繁忙', data: null } }],
-    ['an HTTP status with its reason phrase', { status: 418, statusText: "I'm a teapot" }, { status: 418, statusText: "I'm a teapot" }],
-    ['a body that is not JSON', { rawBody: '<html>bad gateway</html>' }, { status: 200, body: '<html>bad gateway</html>' }],
+    [
+      'a refused envelope',
+      { envelope: { code: 500, msg: '服务器繁忙' } },
+      { status: 200, body: { code: 500, msg: '服务器繁忙', data: null } },
+    ],
+    [
+      'an HTTP status with its reason phrase',
+      { status: 418, statusText: "I'm a teapot" },
+      { status: 418, statusText: "I'm a teapot" },
+    ],
+    [
+      'a body that is not JSON',
+      { rawBody: '<html>bad gateway</html>' },
+      { status: 200, body: '<html>bad gateway</html>' },
+    ],
   ])('answers the next matching request with %s', async (_label, override, expected) => {
     const s = new StandIn()
     await s.post('/__devserver/override', { path, ...override })
@@ -121,10 +176,18 @@ describe('test control', () => {
     const s = new StandIn()
     const token = await s.login('13800000001')
     const total = async (t: string) =>
-      (await s.post<{ orderDTOIPage: { total: number } }>('/api/order/page', { pageNum: 1, pageSize: 0, installStep: '', qvCategoryId: 0 }, t)).data.orderDTOIPage.total
+      (
+        await s.post<{ orderDTOIPage: { total: number } }>(
+          '/api/order/page',
+          { pageNum: 1, pageSize: 0, installStep: '', qvCategoryId: 0 },
+          t,
+        )
+      ).data.orderDTOIPage.total
     const seeded = await total(token)
     expect((await s.post('/api/order/create', sampleOrderBody(), token)).code).toBe(200)
-    expect((await s.post('/api/account/add', { nickName: '吴师傅', phoneNo: '13911112222', role: 'worker' }, token)).code).toBe(200)
+    expect(
+      (await s.post('/api/account/add', { nickName: '吴师傅', phoneNo: '13911112222', role: 'worker' }, token)).code,
+    ).toBe(200)
     expect(await total(token)).toBe(seeded + 1)
     await s.post('/__devserver/override', { path, envelope: { code: 500, msg: '服务器繁忙' } })
 
@@ -152,20 +215,29 @@ describe('HTTP front end', () => {
 
   /** node's own client, so the reason phrase of the status line can be read */
   function send(method: string, path: string, headers: Record<string, string> = {}, body?: string) {
-    return new Promise<{ status: number; reason: string; headers: Record<string, unknown>; text: string }>((resolve, reject) => {
-      const req = httpRequest(base + path, { method, headers }, (res) => {
-        let text = ''
-        res.setEncoding('utf8')
-        res.on('data', (c: string) => (text += c))
-        res.on('end', () => resolve({ status: res.statusCode!, reason: res.statusMessage!, headers: res.headers, text }))
-      })
-      req.on('error', reject)
-      req.end(body)
-    })
+    return new Promise<{ status: number; reason: string; headers: Record<string, unknown>; text: string }>(
+      (resolve, reject) => {
+        const req = httpRequest(base + path, { method, headers }, (res) => {
+          let text = ''
+          res.setEncoding('utf8')
+          res.on('data', (c: string) => (text += c))
+          res.on('end', () =>
+            resolve({ status: res.statusCode!, reason: res.statusMessage!, headers: res.headers, text }),
+          )
+        })
+        req.on('error', reject)
+        req.end(body)
+      },
+    )
   }
 
-  it('sends the override\'s reason phrase in the status line', async () => {
-    await send('POST', '/__devserver/override', { 'content-type': 'application/json' }, JSON.stringify({ path: '/api/index', status: 418, statusText: 'Teapot Says No' }))
+  it("sends the override's reason phrase in the status line", async () => {
+    await send(
+      'POST',
+      '/__devserver/override',
+      { 'content-type': 'application/json' },
+      JSON.stringify({ path: '/api/index', status: 418, statusText: 'Teapot Says No' }),
+    )
     const res = await send('GET', '/api/index')
     expect([res.status, res.reason]).toEqual([418, 'Teapot Says No'])
   })
@@ -186,7 +258,10 @@ describe('HTTP front end', () => {
     const form = new FormData()
     form.append('file', new Blob([png], { type: 'application/octet-stream' }), 'IMG_2024.png')
 
-    const reply = (await (await fetch(`${base}/api/oss/file/upload`, { method: 'POST', body: form })).json()) as { code: number; data: string }
+    const reply = (await (await fetch(`${base}/api/oss/file/upload`, { method: 'POST', body: form })).json()) as {
+      code: number
+      data: string
+    }
 
     expect(reply.code).toBe(200)
     expect(reply.data).toMatch(new RegExp(`^${base}/files/\\d+\\.png$`))
@@ -198,7 +273,9 @@ describe('HTTP front end', () => {
   it('refuses an upload without a "file" part', async () => {
     const form = new FormData()
     form.append('image', new Blob([new Uint8Array([0xff, 0xd8])]), 'a.jpg')
-    const reply = (await (await fetch(`${base}/api/oss/file/upload`, { method: 'POST', body: form })).json()) as { code: number }
+    const reply = (await (await fetch(`${base}/api/oss/file/upload`, { method: 'POST', body: form })).json()) as {
+      code: number
+    }
     expect(reply.code).toBe(400)
   })
 

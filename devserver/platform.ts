@@ -41,7 +41,8 @@ const json = (status: number, body: unknown, statusText?: string): PlatformRespo
   headers: { 'content-type': 'application/json; charset=utf-8' },
   body,
 })
-const envelope = <T>(code: number, msg: string, data: T): PlatformResponse => json(200, { code, msg, data } satisfies Envelope<T>)
+const envelope = <T>(code: number, msg: string, data: T): PlatformResponse =>
+  json(200, { code, msg, data } satisfies Envelope<T>)
 
 function matchRoute(path: string): { routes: Route[]; params: string[] } {
   const params: string[] = []
@@ -74,7 +75,10 @@ function parseOverride(body: unknown): Override {
     throw new Refusal(400, 'override needs a "path" starting with "/"')
   }
   const o = body as unknown as Override
-  if (o.envelope !== undefined && (!isObject(o.envelope) || typeof o.envelope.code !== 'number' || typeof o.envelope.msg !== 'string')) {
+  if (
+    o.envelope !== undefined &&
+    (!isObject(o.envelope) || typeof o.envelope.code !== 'number' || typeof o.envelope.msg !== 'string')
+  ) {
     throw new Refusal(400, 'override "envelope" needs a numeric "code" and a text "msg"')
   }
   if (o.status !== undefined && (!Number.isInteger(o.status) || o.status < 200 || o.status > 599)) {
@@ -83,7 +87,8 @@ function parseOverride(body: unknown): Override {
   if (o.statusText !== undefined && (typeof o.statusText !== 'string' || !REASON.test(o.statusText))) {
     throw new Refusal(400, 'override "statusText" must be plain ASCII')
   }
-  if (o.rawBody !== undefined && typeof o.rawBody !== 'string') throw new Refusal(400, 'override "rawBody" must be text')
+  if (o.rawBody !== undefined && typeof o.rawBody !== 'string')
+    throw new Refusal(400, 'override "rawBody" must be text')
   if (o.delayMs !== undefined && (typeof o.delayMs !== 'number' || o.delayMs < 0)) {
     throw new Refusal(400, 'override "delayMs" must be a non-negative number')
   }
@@ -96,9 +101,15 @@ function parseOverride(body: unknown): Override {
 function overrideReply(o: Override): PlatformResponse | null {
   const status = o.status ?? 200
   if (o.rawBody !== undefined) {
-    return { status, statusText: o.statusText, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: o.rawBody }
+    return {
+      status,
+      statusText: o.statusText,
+      headers: { 'content-type': 'text/plain; charset=utf-8' },
+      body: o.rawBody,
+    }
   }
-  if (o.envelope) return json(status, { code: o.envelope.code, msg: o.envelope.msg, data: o.envelope.data ?? null }, o.statusText)
+  if (o.envelope)
+    return json(status, { code: o.envelope.code, msg: o.envelope.msg, data: o.envelope.data ?? null }, o.statusText)
   if (o.status !== undefined) return json(status, { status, error: o.statusText ?? '' }, o.statusText)
   return null
 }

@@ -47,11 +47,31 @@ interface CategorySeed {
   brands: string[]
 }
 const CATEGORIES: CategorySeed[] = [
-  { name: '空调', installSystem: ['多联机系统', '风管机系统', '分体机系统'], steps: STEP_CODES, brands: ['澜风', '凯暖', '北极星', '恒温士', '雪域'] },
+  {
+    name: '空调',
+    installSystem: ['多联机系统', '风管机系统', '分体机系统'],
+    steps: STEP_CODES,
+    brands: ['澜风', '凯暖', '北极星', '恒温士', '雪域'],
+  },
   { name: '地暖', installSystem: ['水地暖', '电地暖'], steps: STEP_CODES, brands: ['暖川', '沐阳', '炉火'] },
-  { name: '新风', installSystem: ['全热交换新风', '单向流新风', '壁挂式新风'], steps: ['LOCATE', 'INSTALL', 'DEBUG', 'FINISH'], brands: ['清岚', '息壤', '森呼吸'] },
-  { name: '净水', installSystem: ['中央净水', '厨下净水', '前置过滤'], steps: ['LOCATE', 'INSTALL', 'FINISH'], brands: ['沐泉', '澄源'] },
-  { name: '采暖', installSystem: ['燃气壁挂炉采暖', '空气能采暖', '暖气片采暖'], steps: STEP_CODES, brands: ['炉火', '暖川', '冬青'] },
+  {
+    name: '新风',
+    installSystem: ['全热交换新风', '单向流新风', '壁挂式新风'],
+    steps: ['LOCATE', 'INSTALL', 'DEBUG', 'FINISH'],
+    brands: ['清岚', '息壤', '森呼吸'],
+  },
+  {
+    name: '净水',
+    installSystem: ['中央净水', '厨下净水', '前置过滤'],
+    steps: ['LOCATE', 'INSTALL', 'FINISH'],
+    brands: ['沐泉', '澄源'],
+  },
+  {
+    name: '采暖',
+    installSystem: ['燃气壁挂炉采暖', '空气能采暖', '暖气片采暖'],
+    steps: STEP_CODES,
+    brands: ['炉火', '暖川', '冬青'],
+  },
   // the catalogue leaves the install systems of this one unset: the server sends null
   { name: '除湿', installSystem: null, steps: ['LOCATE', 'INSTALL', 'FINISH'], brands: ['干爽'] },
   // no brands and no install systems yet
@@ -69,7 +89,28 @@ const DISTRICTS: [string, number, string[]][] = [
   ['宝山区', 310113, ['牡丹江路', '友谊路', '共康路']],
   ['松江区', 310117, ['人民北路', '新松江路', '文诚路']],
 ]
-const SURNAMES = ['林', '周', '吴', '郑', '黄', '何', '高', '罗', '梁', '宋', '唐', '许', '韩', '冯', '邓', '曹', '彭', '曾', '萧', '田']
+const SURNAMES = [
+  '林',
+  '周',
+  '吴',
+  '郑',
+  '黄',
+  '何',
+  '高',
+  '罗',
+  '梁',
+  '宋',
+  '唐',
+  '许',
+  '韩',
+  '冯',
+  '邓',
+  '曹',
+  '彭',
+  '曾',
+  '萧',
+  '田',
+]
 const GIVEN = ['伟', '芳', '静', '丽', '强', '军', '洋', '勇', '艳', '杰', '娟', '涛', '明', '超', '霞', '平']
 const LOG_TEXTS: [string, string][] = [
   ['外机就位，支架固定牢靠', '北阳台'],
@@ -166,15 +207,21 @@ function seedFiles(db: Db) {
   CATEGORIES.forEach((c, i) => add(`category-${i + 1}`, c.name, i * 47, 160, 160))
   for (let i = 1; i <= 12; i++) add(`photo-${i}`, `施工照片${i}`, (i * 29) % 360)
   for (let i = 1; i <= 6; i++) add(`config-${i}`, `配置单${i}`, 200 + i * 9)
-  for (let i = 1; i <= 3; i++) add(`banner-${i}`, ['春季焕新季', '地暖节能补贴', '新风健康周'][i - 1]!, i * 90, 750, 320)
+  for (let i = 1; i <= 3; i++)
+    add(`banner-${i}`, ['春季焕新季', '地暖节能补贴', '新风健康周'][i - 1]!, i * 90, 750, 320)
   for (let i = 1; i <= 8; i++) add(`news-${i}`, `行业资讯${i}`, (i * 41) % 360, 300, 200)
-  for (let i = 1; i <= 8; i++) add(`trade-${i}`, ['门', '空', '暖', '水', '技', '障', '材', '惠'][i - 1]!, i * 37, 96, 96)
+  for (let i = 1; i <= 8; i++)
+    add(`trade-${i}`, ['门', '空', '暖', '水', '技', '障', '材', '惠'][i - 1]!, i * 37, 96, 96)
   for (let i = 1; i <= 10; i++) add(`shop-${i}`, `门店${i}`, (i * 53) % 360, 320, 240)
   add('avatar-1', '张', 210, 132, 132)
   add('avatar-5', '陈', 30, 132, 132)
   const page = (name: string, title: string, body: string) =>
     db.files.set(`pages/${name}.html`, { contentType: 'text/html; charset=utf-8', data: htmlPage(title, body) })
-  page('help', '帮助中心', '如何录单：在"录单"中选择安装类目，填写负责人、业主与地址后提交。师傅接单后可上传施工记录，经销商审核通过即完成。')
+  page(
+    'help',
+    '帮助中心',
+    '如何录单：在"录单"中选择安装类目，填写负责人、业主与地址后提交。师傅接单后可上传施工记录，经销商审核通过即完成。',
+  )
   for (let i = 1; i <= 3; i++) page(`banner-${i}`, `活动${i}`, '活动详情页（本地演示服务器）。')
 }
 
@@ -228,7 +275,10 @@ function seedCatalogue(db: Db) {
 }
 
 function personName(rand: () => number, title: boolean): string {
-  return pick(rand, SURNAMES) + (title ? pick(rand, ['先生', '女士']) : pick(rand, GIVEN) + (rand() < 0.5 ? pick(rand, GIVEN) : ''))
+  return (
+    pick(rand, SURNAMES) +
+    (title ? pick(rand, ['先生', '女士']) : pick(rand, GIVEN) + (rand() < 0.5 ? pick(rand, GIVEN) : ''))
+  )
 }
 
 function phone(rand: () => number, prefix = '139'): string {
@@ -313,7 +363,10 @@ function buildOrder(
   }
   plan.items.forEach((p, k) => order.items.push(buildItem(db, rand, order, p, k, created)))
   // orders are updated by their latest job
-  const latest = order.items.flatMap((i) => i.builds.map((b) => b.updateTime)).sort().pop()
+  const latest = order.items
+    .flatMap((i) => i.builds.map((b) => b.updateTime))
+    .sort()
+    .pop()
   if (latest) order.updateTime = latest
   return order
 }
@@ -335,7 +388,8 @@ function buildItem(db: Db, rand: () => number, order: OrderRec, plan: ItemPlan, 
     installStep: step,
     releaseState: plan.state,
     imgUrls: Array.from({ length: (order.id + k) % 4 }, (_, j) => `/files/seed/config-${((order.id + j) % 6) + 1}.svg`),
-    remark: rand() < 0.4 ? pick(rand, ['业主要求静音机型', '注意保护木地板', '周末施工需提前联系', '内机尺寸见配置单']) : '',
+    remark:
+      rand() < 0.4 ? pick(rand, ['业主要求静音机型', '注意保护木地板', '周末施工需提前联系', '内机尺寸见配置单']) : '',
     createTime: order.createTime,
     updateTime: order.createTime,
     builds: [],
@@ -384,8 +438,26 @@ function buildLog(db: Db, build: BuildRec, l: number): LogRec {
 /** To-do notices derived from the seeded orders' states, for every account of the company. */
 function seedNotices(db: Db) {
   const out: Omit<NoticeRec, 'id'>[] = []
-  const push = (userId: number, order: OrderRec, title: string, titleKey: string, content: string, time: string, read: boolean) =>
-    out.push({ title, titleKey, content, createTime: time, updateTime: time, distributorId: 1, userId, orderNo: order.orderNo, readState: read })
+  const push = (
+    userId: number,
+    order: OrderRec,
+    title: string,
+    titleKey: string,
+    content: string,
+    time: string,
+    read: boolean,
+  ) =>
+    out.push({
+      title,
+      titleKey,
+      content,
+      createTime: time,
+      updateTime: time,
+      distributorId: 1,
+      userId,
+      orderNo: order.orderNo,
+      readState: read,
+    })
   for (const order of db.orders) {
     for (const item of order.items) {
       const cat = db.categoryName(item.qvCategoryId)
@@ -393,15 +465,69 @@ function seedNotices(db: Db) {
       const office = [1, 2, order.salespersonId]
       const read = order.id % 3 === 0
       if (item.releaseState === 'TO_BE_RELEASED') {
-        for (const u of office) push(u, order, '订单待发布', 'ORDER_TO_BE_RELEASED', `订单${order.orderNo}（${cat}）尚未发布，请尽快安排师傅`, item.createTime, read)
+        for (const u of office)
+          push(
+            u,
+            order,
+            '订单待发布',
+            'ORDER_TO_BE_RELEASED',
+            `订单${order.orderNo}（${cat}）尚未发布，请尽快安排师傅`,
+            item.createTime,
+            read,
+          )
       } else if (item.releaseState === 'REFUSE' && last) {
-        for (const u of office) push(u, order, '师傅拒绝接单', 'ORDER_REFUSED', `订单${order.orderNo}（${cat}）被师傅拒绝，请重新发布`, last.updateTime, read)
+        for (const u of office)
+          push(
+            u,
+            order,
+            '师傅拒绝接单',
+            'ORDER_REFUSED',
+            `订单${order.orderNo}（${cat}）被师傅拒绝，请重新发布`,
+            last.updateTime,
+            read,
+          )
       } else if (last?.buildState === 2) {
-        for (const u of office) push(u, order, '施工记录待审核', 'BUILD_LOG_SUBMITTED', `订单${order.orderNo}（${cat}）的施工记录已提交，请审核`, last.updateTime, read)
+        for (const u of office)
+          push(
+            u,
+            order,
+            '施工记录待审核',
+            'BUILD_LOG_SUBMITTED',
+            `订单${order.orderNo}（${cat}）的施工记录已提交，请审核`,
+            last.updateTime,
+            read,
+          )
       }
-      if (last?.buildState === 0) push(last.workerId, order, '新订单待接单', 'ORDER_RELEASED', `订单${order.orderNo}（${cat}）已派发给您，安装时间${last.installDate}`, last.createTime, read)
-      if (last?.buildState === 3) push(last.workerId, order, '施工记录审核不通过', 'BUILD_LOG_REJECTED', `订单${order.orderNo}（${cat}）的施工记录未通过审核，请重新上传`, last.updateTime, read)
-      if (last?.buildState === 4) push(last.workerId, order, '施工记录已审核', 'BUILD_LOG_APPROVED', `订单${order.orderNo}（${cat}）的施工记录已审核通过`, last.updateTime, true)
+      if (last?.buildState === 0)
+        push(
+          last.workerId,
+          order,
+          '新订单待接单',
+          'ORDER_RELEASED',
+          `订单${order.orderNo}（${cat}）已派发给您，安装时间${last.installDate}`,
+          last.createTime,
+          read,
+        )
+      if (last?.buildState === 3)
+        push(
+          last.workerId,
+          order,
+          '施工记录审核不通过',
+          'BUILD_LOG_REJECTED',
+          `订单${order.orderNo}（${cat}）的施工记录未通过审核，请重新上传`,
+          last.updateTime,
+          read,
+        )
+      if (last?.buildState === 4)
+        push(
+          last.workerId,
+          order,
+          '施工记录已审核',
+          'BUILD_LOG_APPROVED',
+          `订单${order.orderNo}（${cat}）的施工记录已审核通过`,
+          last.updateTime,
+          true,
+        )
     }
   }
   out.sort((a, b) => a.createTime.localeCompare(b.createTime))
@@ -494,7 +620,18 @@ function seedHome(db: Db) {
 }
 
 const SHOP_NAMES = ['暖居', '恒温', '舒适家', '清风', '暖阳', '冰川', '四季', '安家', '泉润', '宜居', '凯德', '汇通']
-const SHOP_STREETS = ['南京西路', '淮海中路', '四川北路', '长寿路', '中山北路', '肇嘉浜路', '武宁路', '张杨路', '吴中路', '大渡河路']
+const SHOP_STREETS = [
+  '南京西路',
+  '淮海中路',
+  '四川北路',
+  '长寿路',
+  '中山北路',
+  '肇嘉浜路',
+  '武宁路',
+  '张杨路',
+  '吴中路',
+  '大渡河路',
+]
 
 function seedShops(db: Db, rand: () => number) {
   const categoryOf = [1, 1, 1, 2, 1, 3, 2, 1, 4, 7, 1, 3, 2, 1, 1, 4, 3, 1, 2, 7, 1, 1, 3, 1, 2, 1, 4, 1, 1, 7]
@@ -505,7 +642,14 @@ function seedShops(db: Db, rand: () => number) {
       shopId: i + 1,
       shopName: `${SHOP_NAMES[i % SHOP_NAMES.length]}${trade.name.slice(0, 2)}${['体验店', '旗舰店', '服务中心', '专营店'][i % 4]}`,
       shopHeadImageUrl: `/files/seed/shop-${(i % 10) + 1}.svg`,
-      mainBusiness: pick(rand, ['中央空调 地暖 新风', '家用空调销售安装', '地暖 采暖 壁挂炉', '全屋净水 软水', '五金 管材 辅材', '新风 除湿 净化']),
+      mainBusiness: pick(rand, [
+        '中央空调 地暖 新风',
+        '家用空调销售安装',
+        '地暖 采暖 壁挂炉',
+        '全屋净水 软水',
+        '五金 管材 辅材',
+        '新风 除湿 净化',
+      ]),
       address: `上海市${pick(rand, DISTRICTS)[0]}${pick(rand, SHOP_STREETS)}${10 + Math.floor(rand() * 900)}号`,
       principalName: personName(rand, true),
       principalPhone: phone(rand, '136'),
@@ -538,8 +682,15 @@ function seedPlaces(db: Db) {
     ['松江大学城', '科教文化', '松江区', '文汇路', '121.213500,31.052800'],
   ]
   const codes: Record<string, string> = {
-    黄浦区: '310101', 徐汇区: '310104', 长宁区: '310105', 静安区: '310106', 普陀区: '310107',
-    杨浦区: '310110', 闵行区: '310112', 浦东新区: '310115', 松江区: '310117',
+    黄浦区: '310101',
+    徐汇区: '310104',
+    长宁区: '310105',
+    静安区: '310106',
+    普陀区: '310107',
+    杨浦区: '310110',
+    闵行区: '310112',
+    浦东新区: '310115',
+    松江区: '310117',
   }
   places.forEach(([name, type, adname, address, location], i) =>
     db.places.push({

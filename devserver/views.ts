@@ -52,7 +52,12 @@ export function userListJson(db: Db, u: UserRec, origin: string, depth = 0): Jso
     role: u.role,
     distributorId: u.distributorId,
     parentId: u.parentId,
-    userSubsets: depth === 0 ? db.users.filter((m) => m.parentId === u.id && m.distributorId === u.distributorId).map((m) => userListJson(db, m, origin, 1)) : [],
+    userSubsets:
+      depth === 0
+        ? db.users
+            .filter((m) => m.parentId === u.id && m.distributorId === u.distributorId)
+            .map((m) => userListJson(db, m, origin, 1))
+        : [],
   }
 }
 
@@ -177,7 +182,12 @@ export function itemJson(db: Db, order: OrderRec, item: ItemRec, builds: BuildRe
   }
 }
 
-export function detailJson(db: Db, order: OrderRec, items: { item: ItemRec; builds: BuildRec[] }[], origin: string): Json {
+export function detailJson(
+  db: Db,
+  order: OrderRec,
+  items: { item: ItemRec; builds: BuildRec[] }[],
+  origin: string,
+): Json {
   return {
     id: order.id,
     distributorId: order.distributorId,
@@ -405,7 +415,8 @@ export function paging(body: Json): { pageNum: number; pageSize: number } {
   const pageNum = body.pageNum
   const pageSize = body.pageSize
   if (typeof pageNum !== 'number' || !Number.isSafeInteger(pageNum) || pageNum < 1) refuse(400, '分页参数错误')
-  if (typeof pageSize !== 'number' || !Number.isSafeInteger(pageSize) || pageSize < 0 || pageSize > 100) refuse(400, '分页参数错误')
+  if (typeof pageSize !== 'number' || !Number.isSafeInteger(pageSize) || pageSize < 0 || pageSize > 100)
+    refuse(400, '分页参数错误')
   return { pageNum, pageSize }
 }
 

@@ -113,6 +113,7 @@ describe('entering an order', () => {
     await expect(row(page, '地区').locator('.text').textContent()).resolves.toContain('北京市/北京市/')
     await page.getByPlaceholder('请输入详细地址').fill('锦绣路1001弄8号')
     await page.locator('.create-order .body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await settled(page)
     await shot(page, 'create-order-form-filled')
 
     const sent = page.waitForRequest((r) => r.url().endsWith('/api/order/create'))
@@ -154,15 +155,22 @@ describe('entering an order', () => {
     expect(body).toMatchObject({ orderType: 1, provinceName: '北京市', provinceCode: 110000, cityCode: 110100 })
     expect(typeof body.regionCode).toBe('number')
 
-    // the new order is on the platform's first order page
-    const r = await fetch(`${APP_URL}api/order/page`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', token },
-      body: JSON.stringify({ pageNum: 1, pageSize: 10, installStep: '', qvCategoryId: 0 }),
-    })
-    const page1 = (await r.json()) as { code: number; data: { records: Record<string, unknown>[] } }
-    expect(page1.code).toBe(200)
-    expect(JSON.stringify(page1.data.records)).toContain('锦绣路1001弄8号')
+    // the new order heads the platform's order list and opens in the detail
+    const post = async (path: string, payload: unknown) => {
+      const r = await fetch(`${APP_URL}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', token },
+        body: JSON.stringify(payload),
+      })
+      return (await r.json()) as { code: number; data: Record<string, unknown> }
+    }
+    const list = await post('api/order/page', { pageNum: 1, pageSize: 10, installStep: '', qvCategoryId: 0 })
+    const rows = (list.data.orderDTOIPage as { records: Record<string, unknown>[] }).records
+    const mine = rows.find((o) => o.houseAddress === '锦绣路1001弄8号')
+    expect(mine).toMatchObject({ houseOwnerName: '林女士', managerName: '周工' })
+    const detail = await post('api/order/detail', { orderNO: mine!.orderNo })
+    expect(detail.code).toBe(200)
+    expect(JSON.stringify(detail.data)).toContain('客厅和两间卧室')
   })
 
   it('the multi-category form offers every category as a chip and shows a card per chosen one', async () => {
@@ -178,10 +186,9 @@ describe('entering an order', () => {
     await shot(page, 'create-order-category-sheet')
     await chips.getByText('确定', { exact: true }).click()
     await expect(row(page, '安装类目').locator('.text').textContent()).resolves.toBe('地暖+新风')
-    await expect(page.locator('section.card').evaluateAll((s) => s.map((c) => c.getAttribute('aria-label')))).resolves.toEqual([
-      '地暖配置详情',
-      '新风配置详情',
-    ])
+    await expect(
+      page.locator('section.card').evaluateAll((s) => s.map((c) => c.getAttribute('aria-label'))),
+    ).resolves.toEqual(['地暖配置详情', '新风配置详情'])
     await shot(page, 'create-order-two-cards')
   })
 })

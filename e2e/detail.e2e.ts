@@ -134,8 +134,6 @@ describe("an installer's job", () => {
     const office = await session('13800000001')
     const { page } = office
     await page.locator('.van-tabbar-item', { hasText: '录单' }).click()
-    await page.waitForTimeout(1500)
-    await shot(page, 'debug-after-tab')
     await page.locator('.category-tile', { hasText: '地暖' }).click()
     await page.locator('.create-order').waitFor()
     await settled(page)
@@ -166,7 +164,7 @@ describe("an installer's job", () => {
 
     // released to the installer through the platform, as the detail's "发布" would
     const list = await api('api/order/page', office.token, { pageNum: 1, pageSize: 10, installStep: '', qvCategoryId: 0 })
-    const entered = (list.data as { records: { orderNo: string; houseAddress: string }[] }).records.find(
+    const entered = (list.data as { orderDTOIPage: { records: { orderNo: string; houseAddress: string }[] } }).orderDTOIPage.records.find(
       (r) => r.houseAddress === '照片测试路8号',
     )!
     const order = (await api('api/order/detail', office.token, { orderNO: entered.orderNo })).data as {

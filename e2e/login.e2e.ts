@@ -52,6 +52,7 @@ describe('login', () => {
     await tab(page, '录单').tap()
     await page.getByText('欢迎登录').waitFor()
     await page.getByText('+86').waitFor()
+    await page.waitForTimeout(400)
     await shot(page, 'login-screen')
 
     await page.getByText('《Quorvale用户协议》').tap()

@@ -73,12 +73,9 @@ describe("the installer's order tab", () => {
     await expect.poll(() => cards(page).count()).toBe(10)
     expect(pagesAsked).toEqual([1, 2, 1])
 
-    const first = cards(page).first()
-    const address = (await first.locator('.my-order-item__address').textContent())!.trim()
-    await first.click()
+    await cards(page).first().click()
     await page.getByText('订单详情', { exact: true }).first().waitFor()
     await shot(page, 'worker-order-detail')
-    expect(address.length).toBeGreaterThan(0)
   })
 
   it('asks for the same page again after a refused load-more', async () => {

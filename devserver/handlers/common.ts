@@ -74,7 +74,8 @@ function poiJson(p: PlaceRec, name = p.name, id = p.id): Json {
 /** The map vendor's place search: no envelope, "status" "1" on success. */
 function placeSearch(ctx: Ctx) {
   const { key, keywords } = ctx.req.query
-  const reply = (body: Json) => new RawReply({ status: 200, headers: { 'content-type': 'application/json;charset=UTF-8' }, body })
+  const reply = (body: Json) =>
+    new RawReply({ status: 200, headers: { 'content-type': 'application/json;charset=UTF-8' }, body })
   if (!key) return reply({ status: '0', info: 'INVALID_USER_KEY', infocode: '10001' })
   const words = (keywords ?? '').trim()
   if (words === '') return reply({ status: '0', info: 'INVALID_PARAMS', infocode: '20000' })

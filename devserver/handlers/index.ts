@@ -1,7 +1,16 @@
 import { me, type Ctx, type Route } from '../context'
 import type { NoticeRec, UserRec } from '../types'
 import { bodyObject, refuse, type Json } from '../util'
-import { bannerJson, categoryJson, dtoPage, newsJson, paging, todoJson, tradeCategoryJson, workerNoticeJson } from '../views'
+import {
+  bannerJson,
+  categoryJson,
+  dtoPage,
+  newsJson,
+  paging,
+  todoJson,
+  tradeCategoryJson,
+  workerNoticeJson,
+} from '../views'
 import type { Db } from '../db'
 
 function noticesOf(db: Db, user: UserRec | null): NoticeRec[] {

@@ -87,7 +87,15 @@ function matchesSearch(db: Db, order: OrderRec, key: string): boolean {
 }
 
 /** Notices go to the office (the company's owner and the order's salesperson) or to one installer. */
-function notify(db: Db, userIds: number[], order: OrderRec, item: ItemRec, title: string, titleKey: string, content: string) {
+function notify(
+  db: Db,
+  userIds: number[],
+  order: OrderRec,
+  item: ItemRec,
+  title: string,
+  titleKey: string,
+  content: string,
+) {
   const time = now()
   for (const userId of new Set(userIds)) {
     const n: NoticeRec = {
@@ -217,7 +225,8 @@ function createOrder(ctx: Ctx) {
   const regionCode = intField(body, 'regionCode')
   if (provinceCode === 0) refuse(400, '请选择地区')
   const sales = db.user(salespersonId)
-  if (!sales || sales.distributorId !== user.distributorId || !sales.role.includes('salesperson')) refuse(400, '请选择业务员')
+  if (!sales || sales.distributorId !== user.distributorId || !sales.role.includes('salesperson'))
+    refuse(400, '请选择业务员')
   if (rawItems.length === 0) refuse(400, '请选择安装类目')
 
   const time = now()
@@ -317,7 +326,8 @@ function editOrder(ctx: Ctx) {
     salespersonPhone: textField(body, 'salespersonPhone'),
   }
   const sales = db.user(fields.salespersonId)
-  if (!sales || sales.distributorId !== order.distributorId || !sales.role.includes('salesperson')) refuse(400, '业务员不存在')
+  if (!sales || sales.distributorId !== order.distributorId || !sales.role.includes('salesperson'))
+    refuse(400, '业务员不存在')
   // check every item before changing anything, so a refused edit leaves the order as it was
   const changes = objectList(body, 'orderItems').map((raw) => {
     const change = {
@@ -360,7 +370,12 @@ function orderDetail(ctx: Ctx) {
     const narrowed = items.filter((i) => i.qvCategoryId === categoryId)
     if (narrowed.length > 0) items = narrowed
   }
-  return detailJson(ctx.db, order, items.map((item) => ({ item, builds: item.builds })), ctx.origin)
+  return detailJson(
+    ctx.db,
+    order,
+    items.map((item) => ({ item, builds: item.builds })),
+    ctx.origin,
+  )
 }
 
 function workerOrderDetail(ctx: Ctx) {
@@ -371,7 +386,8 @@ function workerOrderDetail(ctx: Ctx) {
   const { order, item, build } = ctx.db.findBuild(buildId)
   if (order.orderNo !== orderNo) refuse(400, '订单号与施工单不一致')
   const own = build.workerId === user.id
-  if (!own && !(isDistributorSide(user.role) && user.distributorId === order.distributorId)) refuse(403, '无权查看该施工单')
+  if (!own && !(isDistributorSide(user.role) && user.distributorId === order.distributorId))
+    refuse(403, '无权查看该施工单')
   return detailJson(ctx.db, order, [{ item, builds: [build] }], ctx.origin)
 }
 
@@ -534,7 +550,15 @@ function auditOrder(ctx: Ctx) {
     item.releaseState = 'COMPLETED'
     notify(db, [build.workerId], order, item, '施工记录已审核', 'BUILD_LOG_APPROVED', '的施工记录已审核通过')
   } else {
-    notify(db, [build.workerId], order, item, '施工记录审核不通过', 'BUILD_LOG_REJECTED', '的施工记录未通过审核，请重新上传')
+    notify(
+      db,
+      [build.workerId],
+      order,
+      item,
+      '施工记录审核不通过',
+      'BUILD_LOG_REJECTED',
+      '的施工记录未通过审核，请重新上传',
+    )
   }
   return null
 }
@@ -552,9 +576,13 @@ export const orderRoutes: Route[] = [
   { method: 'POST', path: '/api/worker/order/add-log', auth: 'required', handler: addLog },
   { method: 'GET', path: '/api/order/build/logs', auth: 'required', handler: buildLogs },
   { method: 'GET', path: '/api/order/workers', auth: 'required', handler: (ctx) => companyUsers(ctx, isWorkerRole) },
-  { method: 'GET', path: '/api/order/salesperson', auth: 'required', handler: (ctx) => companyUsers(ctx, (r) => r.includes('salesperson')) },
+  {
+    method: 'GET',
+    path: '/api/order/salesperson',
+    auth: 'required',
+    handler: (ctx) => companyUsers(ctx, (r) => r.includes('salesperson')),
+  },
   { method: 'GET', path: '/api/order/brands', auth: 'required', handler: brands },
   { method: 'POST', path: '/api/worker/order/page', auth: 'required', handler: workerOrderPage },
   { method: 'POST', path: '/api/user/mine-order-page', auth: 'required', handler: mineOrderPage },
 ]
-

@@ -70,7 +70,8 @@ function addShop(ctx: Ctx) {
   const shopHeadImageUrl = requiredText(body, 'shopHeadImageUrl', '请上传门头照')
   const shopImgUrl = textList(body, 'shopImgUrl')
   if (provinceCode === 0) refuse(400, '请选择所在地区')
-  if (!ctx.db.tradeCategories.some((c) => c.id === categoryId && c.linkType === 'CATEGORY')) refuse(400, '请选择门店类别')
+  if (!ctx.db.tradeCategories.some((c) => c.id === categoryId && c.linkType === 'CATEGORY'))
+    refuse(400, '请选择门店类别')
   if (!isMobile(principalPhone)) refuse(400, '请输入正确的手机号码')
   const shop: ShopRec = {
     shopId: ctx.db.nextId('shop'),

@@ -1,24 +1,17 @@
 import { ASSIGNABLE_ROLES, isDistributorSide, ROLE_NAMES } from '../codes'
 import { me, type Ctx, type Route } from '../context'
 import type { AuthRec, Role, UserRec } from '../types'
-import {
-  bodyObject,
-  intField,
-  isMobile,
-  now,
-  refuse,
-  requiredText,
-  textField,
-  textList,
-  type Json,
-} from '../util'
+import { bodyObject, intField, isMobile, now, refuse, requiredText, textField, textList, type Json } from '../util'
 import { DEV_SMS_CODE } from '../seed'
 import { abs, orderPage, paging, salespersonOrderRowJson, userJson, userListJson, workerProfileRowJson } from '../views'
-import { newestFirst, visibleOrders, workerJobs } from './order'
+import { newestFirst, workerJobs } from './order'
 
 function randomHex(bytes: number): string {
   let s = ''
-  for (let i = 0; i < bytes; i++) s += Math.floor(Math.random() * 256).toString(16).padStart(2, '0')
+  for (let i = 0; i < bytes; i++)
+    s += Math.floor(Math.random() * 256)
+      .toString(16)
+      .padStart(2, '0')
   return s
 }
 
@@ -108,7 +101,13 @@ function feedback(ctx: Ctx) {
   const body = bodyObject(ctx.req.body)
   const content = requiredText(body, 'content', '请输入反馈内容')
   const feedbackImg = textList(body, 'feedbackImg')
-  ctx.db.feedback.push({ id: ctx.db.nextId('feedback'), userId: ctx.user?.id ?? null, content, feedbackImg, createTime: now() })
+  ctx.db.feedback.push({
+    id: ctx.db.nextId('feedback'),
+    userId: ctx.user?.id ?? null,
+    content,
+    feedbackImg,
+    createTime: now(),
+  })
   return null
 }
 
@@ -177,7 +176,9 @@ function salespersonInfo(ctx: Ctx) {
   const body = bodyObject(ctx.req.body)
   const { pageNum, pageSize } = paging(body)
   const sales = member(ctx, intField(body, 'userId'), (r) => r.includes('salesperson'), '业务员不存在')
-  const orders = newestFirst(ctx.db.orders.filter((o) => o.distributorId === sales.distributorId && o.salespersonId === sales.id))
+  const orders = newestFirst(
+    ctx.db.orders.filter((o) => o.distributorId === sales.distributorId && o.salespersonId === sales.id),
+  )
   return {
     salesperson: { ...userJson(sales, ctx.origin), nickName: sales.nickName ?? '' },
     orderCount: orders.length,
@@ -193,7 +194,9 @@ function workerInfo(ctx: Ctx) {
   return {
     worker: { ...userJson(worker, ctx.origin), nickName: worker.nickName ?? '' },
     orderBuildCount: jobs.length,
-    workerOrderPage: orderPage(jobs, pageNum, pageSize, (j) => workerProfileRowJson(j.order, j.item, j.build, ctx.origin)),
+    workerOrderPage: orderPage(jobs, pageNum, pageSize, (j) =>
+      workerProfileRowJson(j.order, j.item, j.build, ctx.origin),
+    ),
   }
 }
 
@@ -275,4 +278,3 @@ export const userRoutes: Route[] = [
   { method: 'GET', path: '/api/ocr-bl', auth: 'required', handler: ocr },
   { method: 'POST', path: '/api/user/authenticate', auth: 'required', handler: authenticate },
 ]
-

@@ -272,6 +272,19 @@ describe('back press at the shell', () => {
     expect(exit.exits).toBe(1)
   })
 
+  it('closes an open category sheet instead', async () => {
+    answerCategories()
+    const w = await mountHome(new LoginUserInfo(as('distributor')))
+    await tap(w, 1)
+    navigator.back()
+    await flushPromises()
+    expect(sheetOpen()).toBe(false)
+    expect(toasts).toEqual([])
+    navigator.back()
+    expect(toasts).toEqual([TOAST_PRESS_AGAIN])
+    expect(exit.exits).toBe(0)
+  })
+
   it('pops a page above the shell instead', async () => {
     await mountHome(new LoginUserInfo(null))
     void navigator.push(Login)

@@ -64,6 +64,13 @@ describe('the category sheet entries', () => {
     })
   })
 
+  it('reads a category without install systems, which the server sends as null', () => {
+    const data = structuredClone(categoriesJson).map((c, i) => (i === 1 ? { ...c, installSystem: null } : c))
+    const list = sheetCategories(reply(data))!
+    expect(list.map((c) => c.name)).toEqual(['综合', '地暖', '中央空调', '新风系统', '净水'])
+    expect(list[2]!.installSystem).toEqual([])
+  })
+
   it('shows "综合" alone for an empty catalogue', () => {
     expect(sheetCategories(reply([]))!.map((c) => c.id)).toEqual([0])
   })

@@ -64,12 +64,18 @@ export function comprehensiveCategory(): Category {
 /**
  * The sheet's entries from a catalogue reply: "综合" first, then the server's categories in its
  * order. Null when the reply is refused or its list cannot be read.
+ *
+ * The server sends "installSystem": null for a category without install systems. The sheet never
+ * reads that list, so its copy takes an empty one: otherwise one such category would keep the
+ * sheet, and with it every order entry, shut for good.
  */
 export function sheetCategories(reply: Envelope): Category[] | null {
   if (reply.code !== 200 || !Array.isArray(reply.data)) return null
   for (const raw of reply.data) {
-    if (typeof raw === 'object' && raw !== null && !Array.isArray(raw))
-      (raw as Record<string, unknown>).selected = false
+    if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) continue
+    const entry = raw as Record<string, unknown>
+    entry.selected = false
+    if (entry.installSystem === null) entry.installSystem = []
   }
   try {
     return [comprehensiveCategory(), ...getCategoryList(reply.data)]
