@@ -37,12 +37,7 @@ function envGuard(mode: string): Plugin {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [
-    vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
-    envGuard(mode),
-    platformServer(),
-  ],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), envGuard(mode), platformServer()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -76,7 +76,7 @@ async function openJobFromOrderTab(page: Page, row: number) {
 async function swipeLeft(page: Page) {
   const session = await page.context().newCDPSession(page)
   const y = 330
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   await touch('touchStart', 300)
   for (const x of [260, 200, 140, 80]) await touch('touchMove', x)
@@ -163,10 +163,15 @@ describe("an installer's job", () => {
     await page.getByText('录单成功', { exact: true }).waitFor()
 
     // released to the installer through the platform, as the detail's "发布" would
-    const list = await api('api/order/page', office.token, { pageNum: 1, pageSize: 10, installStep: '', qvCategoryId: 0 })
-    const entered = (list.data as { orderDTOIPage: { records: { orderNo: string; houseAddress: string }[] } }).orderDTOIPage.records.find(
-      (r) => r.houseAddress === '照片测试路8号',
-    )!
+    const list = await api('api/order/page', office.token, {
+      pageNum: 1,
+      pageSize: 10,
+      installStep: '',
+      qvCategoryId: 0,
+    })
+    const entered = (
+      list.data as { orderDTOIPage: { records: { orderNo: string; houseAddress: string }[] } }
+    ).orderDTOIPage.records.find((r) => r.houseAddress === '照片测试路8号')!
     const order = (await api('api/order/detail', office.token, { orderNO: entered.orderNo })).data as {
       items: { id: number; installStep: string; imgUrls: string[] }[]
     }
@@ -199,7 +204,12 @@ describe("an installer's job", () => {
     await preview.waitFor()
     await settled(job)
     await expect(preview.locator('.counter').textContent()).resolves.toBe('1/1')
-    await expect(preview.locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).resolves.toBe(320)
+    await expect(
+      preview
+        .locator('img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).resolves.toBe(320)
     await shot(job, 'detail-photo-preview-taken')
     await job.touchscreen.tap(187, 330)
     await preview.waitFor({ state: 'detached' })

@@ -31,7 +31,14 @@ const median = (xs: number[]) => {
 async function measure(url: string, readySelector: string, distDir: string): Promise<Sample[]> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
   const samples: Sample[] = []
   try {
@@ -104,7 +111,13 @@ async function main() {
   })
   const servers: PreviewServer[] = []
   try {
-    const app = await preview({ root, mode: 'e2e', logLevel: 'warn', build: { outDir: appDist }, preview: { port: 4273, strictPort: true, host: '127.0.0.1' } })
+    const app = await preview({
+      root,
+      mode: 'e2e',
+      logLevel: 'warn',
+      build: { outDir: appDist },
+      preview: { port: 4273, strictPort: true, host: '127.0.0.1' },
+    })
     servers.push(app)
     const base = await preview({
       root: path.join(root, 'scripts/bench-baseline'),
@@ -120,7 +133,9 @@ async function main() {
       const x = median(a.map(pick))
       const y = median(b.map(pick))
       const ratio = y > 0 ? (x / y).toFixed(2) : '-'
-      console.log(`${name.padEnd(28)} ${x.toFixed(digits).padStart(9)} ${unit.padEnd(3)} ${y.toFixed(digits).padStart(9)} ${unit.padEnd(3)} ${ratio.padStart(6)}`)
+      console.log(
+        `${name.padEnd(28)} ${x.toFixed(digits).padStart(9)} ${unit.padEnd(3)} ${y.toFixed(digits).padStart(9)} ${unit.padEnd(3)} ${ratio.padStart(6)}`,
+      )
     }
     console.log(`\nCold loads: ${RUNS} each, 375 x 667, CPU slowed 4x (medians)\n`)
     console.log(`${'figure'.padEnd(28)} ${'app'.padStart(13)} ${'bare Vant'.padStart(13)} ${'ratio'.padStart(6)}`)

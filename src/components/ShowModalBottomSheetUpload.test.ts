@@ -33,7 +33,7 @@ function button(text: string): HTMLElement {
   return el as HTMLElement
 }
 
-const shown = () => wrapper!.props('show') as boolean
+const shown = () => (wrapper!.props() as { show: boolean }).show
 
 describe('the photo-source sheet', () => {
   it.each<[string, ImageSource]>([

@@ -43,7 +43,11 @@ describe('the upload pattern', () => {
   })
 
   it.each([
-    ['a stored file', { code: 200, msg: '', data: 'https://files.example.cn/u/1.jpg' }, 'https://files.example.cn/u/1.jpg'],
+    [
+      'a stored file',
+      { code: 200, msg: '', data: 'https://files.example.cn/u/1.jpg' },
+      'https://files.example.cn/u/1.jpg',
+    ],
     ['a refusal whose "data" is a text', { code: 500, msg: '文件过大', data: '文件超过 10MB' }, null],
     ['a refusal without "data"', { code: 500, msg: '上传失败', data: null }, null],
     ['a success without a text', { code: 200, msg: '', data: { url: 'https://files.example.cn/u/1.jpg' } }, null],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { z } from 'zod'
+import { ModelError } from './model'
 import { Category } from './category'
 import { categoriesJson } from './fixtures/category'
 import { withSelected } from './fixtures/mend'
@@ -25,7 +25,7 @@ describe('model readers', () => {
   ])('refuses %s', (_, spoil) => {
     const json = category()
     spoil(json)
-    expect(() => Category.fromJson(json)).toThrow(z.ZodError)
+    expect(() => Category.fromJson(json)).toThrow(ModelError)
   })
 
   it('refuses a value that is not an object', () => {

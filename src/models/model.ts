@@ -1,4 +1,5 @@
-import { z } from 'zod'
+// zod/mini: the same checks as zod with a tree-shakable API, so the start-up bundle stays small
+import * as z from 'zod/mini'
 
 /**
  * Field types of the wire models. Readers are strict: a missing key, a null or a value
@@ -11,41 +12,55 @@ export const text = z.string()
 export const bool = z.boolean()
 export const textList = z.array(z.string())
 export const rawList = z.array(z.unknown())
-export const listOf = <T extends z.ZodType>(item: T) => z.array(item)
+export const listOf = <T extends z.ZodMiniType>(item: T) => z.array(item)
 /** A nullable field: absent or null both read as null. */
-export const nullable = <T extends z.ZodType>(inner: T) =>
-  inner.nullish().transform((v) => (v ?? null) as z.output<T> | null)
+export const nullable = <T extends z.ZodMiniType>(inner: T) =>
+  z.pipe(
+    z.nullish(inner),
+    z.transform((v: z.output<T> | null | undefined) => (v ?? null) as z.output<T> | null),
+  )
 
-type Shape = Record<string, z.ZodType>
+/** The error a reader throws. */
+export const ModelError = z.core.$ZodError
+
+type Shape = Record<string, z.ZodMiniType>
 
 export interface Model<S extends Shape> {
-  readonly schema: z.ZodObject<S>
+  readonly schema: z.ZodMiniObject<S>
   readonly shape: S
-  /** Reads a JSON object; throws a ZodError on the first value that does not fit. */
-  fromJson(json: unknown): z.output<z.ZodObject<S>>
+  /** Reads a JSON object; throws a ModelError on the first value that does not fit. */
+  fromJson(json: unknown): z.output<z.ZodMiniObject<S>>
   /** Writes a record as a fresh JSON object with the keys in field order. */
-  toJson(record: z.output<z.ZodObject<S>>): Record<string, unknown>
+  toJson(record: z.output<z.ZodMiniObject<S>>): Record<string, unknown>
 }
 
-export type Infer<M> = M extends Model<infer S> ? z.output<z.ZodObject<S>> : never
+export type Infer<M> = M extends Model<infer S> ? z.output<z.ZodMiniObject<S>> : never
 
-function unwrap(t: z.ZodType): z.ZodType {
-  let cur: z.ZodType = t
+interface Def {
+  type: string
+  innerType?: z.ZodMiniType
+  in?: z.ZodMiniType
+  shape?: Shape
+  element?: z.ZodMiniType
+}
+const defOf = (t: z.ZodMiniType) => (t as unknown as { _zod: { def: Def } })._zod.def
+
+function unwrap(t: z.ZodMiniType): Def {
+  let def = defOf(t)
   // peel nullable/optional/pipe wrappers to find an object or array schema underneath
   for (;;) {
-    const def = (cur as unknown as { _zod: { def: Record<string, unknown> } })._zod.def
-    if (def.type === 'nullable' || def.type === 'optional') cur = def.innerType as z.ZodType
-    else if (def.type === 'pipe') cur = def.in as z.ZodType
-    else return cur
+    if ((def.type === 'nullable' || def.type === 'optional') && def.innerType) def = defOf(def.innerType)
+    else if (def.type === 'pipe' && def.in) def = defOf(def.in)
+    else return def
   }
 }
 
-function writeValue(schema: z.ZodType, value: unknown): unknown {
+function writeValue(schema: z.ZodMiniType, value: unknown): unknown {
   if (value === null || value === undefined) return value ?? null
-  const s = unwrap(schema)
-  if (s instanceof z.ZodObject) return writeObject(s.shape as Shape, value as Record<string, unknown>)
-  if (s instanceof z.ZodArray && Array.isArray(value)) {
-    const el = s.element as z.ZodType
+  const def = unwrap(schema)
+  if (def.type === 'object' && def.shape) return writeObject(def.shape, value as Record<string, unknown>)
+  if (def.type === 'array' && def.element && Array.isArray(value)) {
+    const el = def.element
     return value.map((v) => writeValue(el, v))
   }
   return value

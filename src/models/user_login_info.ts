@@ -1,4 +1,4 @@
-import { z } from 'zod'
+import * as z from 'zod/mini'
 import { bool, int, model, nullable, text, type Infer } from './model'
 
 export const UserInfo = model({

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- two tiny test pages */
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
@@ -86,6 +87,26 @@ describe('Navigator', () => {
     const result = nav.push(Picker)
     window.dispatchEvent(new PopStateEvent('popstate'))
     await expect(result).resolves.toBeUndefined()
+    expect(nav.depth).toBe(1)
+    unbind()
+  })
+})
+
+describe('back key with a sheet open', () => {
+  it('closes the newest sheet first, then pops the page', async () => {
+    const nav = new Navigator()
+    void nav.push(Counter)
+    const unbind = nav.bindHistory(window)
+    const page = nav.push(Picker)
+    const closed: string[] = []
+    nav.interceptBack(() => closed.push('region'))
+    const releaseBrand = nav.interceptBack(() => closed.push('brand'))
+    releaseBrand()
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    expect(closed).toEqual(['region'])
+    expect(nav.depth).toBe(2)
+    nav.back()
+    await expect(page).resolves.toBeUndefined()
     expect(nav.depth).toBe(1)
     unbind()
   })

@@ -29,6 +29,8 @@ export class Navigator {
   private routes: Record<string, RouteBuilder> = {}
   private rootBackHandler: (() => void) | null = null
   private history: HistoryBinding | null = null
+  /** Open sheets and pickers: the back key closes the newest before it pops a page. */
+  private readonly backInterceptors: (() => void)[] = []
 
   setRoutes(routes: Record<string, RouteBuilder>): void {
     this.routes = routes
@@ -51,7 +53,12 @@ export class Navigator {
     return this.stack.length
   }
 
-  push<R = unknown>(page: PageComponent, props: PageProps = {}, how: Transition = 'ios', name?: string): Promise<R | undefined> {
+  push<R = unknown>(
+    page: PageComponent,
+    props: PageProps = {},
+    how: Transition = 'ios',
+    name?: string,
+  ): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       this.stack.push({
         key: nextKey++,
@@ -109,14 +116,31 @@ export class Navigator {
     this.rootBackHandler = handler
   }
 
-  /** The system back key: pops the top page, or hands over to the root page. */
+  /** While registered, the back key calls `close` instead of popping a page. */
+  interceptBack(close: () => void): () => void {
+    this.backInterceptors.push(close)
+    return () => {
+      const i = this.backInterceptors.lastIndexOf(close)
+      if (i >= 0) this.backInterceptors.splice(i, 1)
+    }
+  }
+
+  /** The system back key: closes an open sheet, pops the top page, or hands over to the root page. */
   back(): void {
-    if (this.stack.length > 1) this.pop()
+    const close = this.backInterceptors.pop()
+    if (close) close()
+    else if (this.stack.length > 1) this.pop()
     else this.rootBackHandler?.()
   }
 
-  private popFromHistory(): void {
+  private popFromHistory(): boolean {
+    const close = this.backInterceptors.pop()
+    if (close) {
+      close()
+      return false
+    }
     if (this.stack.length > 1) this.removeTop(undefined)
+    return true
   }
 
   private removeTop(result: unknown): void {
@@ -136,13 +160,14 @@ class HistoryBinding {
     }
     if (this.depth > 0) {
       this.depth--
-      this.popped()
+      if (!this.popped()) this.pushed()
     }
   }
 
   constructor(
     private readonly win: Window,
-    private readonly popped: () => void,
+    /** False when the back went to a sheet, so the page's entry is put back. */
+    private readonly popped: () => boolean,
   ) {
     win.addEventListener('popstate', this.onPop)
   }

@@ -6,8 +6,23 @@ import Home from '@/routes/home/Home.vue'
 describe('route table', () => {
   it('registers the seventeen names in order', () => {
     expect(Object.keys(routes)).toEqual([
-      '/', '/login', '/otherLogin', '/home', '/myOrder', '/NullPage', '/order', '/search', '/myInfo',
-      '/addRemark', '/picConfigure', '/createOrder', '/myManage', '/myTeam', '/personalOrderDetail', '/addPerson', '/maps',
+      '/',
+      '/login',
+      '/otherLogin',
+      '/home',
+      '/myOrder',
+      '/NullPage',
+      '/order',
+      '/search',
+      '/myInfo',
+      '/addRemark',
+      '/picConfigure',
+      '/createOrder',
+      '/myManage',
+      '/myTeam',
+      '/personalOrderDetail',
+      '/addPerson',
+      '/maps',
     ])
   })
 

@@ -1,4 +1,5 @@
-const CONTROLS = 'input, textarea, select, button, a, [contenteditable="true"], [role="button"], .van-field, .van-button'
+const CONTROLS =
+  'input, textarea, select, button, a, [contenteditable="true"], [role="button"], .van-field, .van-button'
 
 /** A tap that no control takes closes the keyboard. */
 export function releaseFocusOnTap(event: Event): void {

@@ -82,7 +82,8 @@ async function open(props: { orderBuildId?: number; qvCategoryId?: number } = {}
 
 const chips = (w: VueWrapper) => w.findAll('[role="tab"]')
 const activeChip = (w: VueWrapper) => w.find('[role="tab"][aria-selected="true"]').text()
-const swipeIndex = (w: VueWrapper) => (w.findComponent(Swipe).vm as unknown as { state: { active: number } }).state.active
+const swipeIndex = (w: VueWrapper) =>
+  (w.findComponent(Swipe).vm as unknown as { state: { active: number } }).state.active
 
 describe('the distributor side', () => {
   it('shows the header, the app-bar action and one chip per item, the first highlighted', async () => {

@@ -21,7 +21,9 @@ beforeEach(() => {
   void navigator.push(defineComponent({ render: () => null }))
   uploads = 0
   server.use(
-    http.post(`${API}api/oss/file/upload`, () => HttpResponse.json({ code: 200, msg: '', data: `https://files.example.cn/new/${++uploads}.jpg` })),
+    http.post(`${API}api/oss/file/upload`, () =>
+      HttpResponse.json({ code: 200, msg: '', data: `https://files.example.cn/new/${++uploads}.jpg` }),
+    ),
   )
 })
 afterEach(() => {
@@ -81,7 +83,9 @@ describe('the photo editor', () => {
 
   it('adds nothing when the upload is refused', async () => {
     vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {})
-    server.use(http.post(`${API}api/oss/file/upload`, () => HttpResponse.json({ code: 500, msg: '上传失败', data: '上传失败' })))
+    server.use(
+      http.post(`${API}api/oss/file/upload`, () => HttpResponse.json({ code: 500, msg: '上传失败', data: '上传失败' })),
+    )
     setCameraForTesting(new FakeCamera().answer(memoryImage()))
     void open(urls(2))
     await addPhoto()
@@ -105,7 +109,7 @@ describe('the photo editor', () => {
     expect(await result).toEqual({ index: 1, imgUrls: [] })
   })
 
-  it('the back arrow gives back nothing and leaves the caller\'s list alone', async () => {
+  it("the back arrow gives back nothing and leaves the caller's list alone", async () => {
     const given = urls(2)
     const result = open(given)
     await tiles()[0]!.find('.delete').trigger('click')

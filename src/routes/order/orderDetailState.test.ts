@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
 import { createPlatform, type Platform } from '@devserver/platform'
 import { platformHandlers } from '@devserver/msw'
 import { Global } from '@/common/global'
@@ -7,7 +8,8 @@ import { categoriesJson } from '@/models/fixtures/category'
 import { salespersonsJson, workersJson } from '@/models/fixtures/manage'
 import { orderDetailJson } from '@/models/fixtures/order_detail_model'
 import { TokenInfo, UserInfo } from '@/models/user_login_info'
-import { resetNavigator } from '@/navigation/navigator'
+import { resetNavigator, useNavigator } from '@/navigation/navigator'
+import { PicConfigure } from '@/navigation/pages'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { createOrderDetailState, mendOrderDetail, type OrderDetailArgs } from './orderDetailState'
@@ -34,7 +36,7 @@ function threeItems() {
 }
 
 beforeEach(() => {
-  resetNavigator()
+  void resetNavigator().push(defineComponent({ render: () => null }))
   seen = []
   detailReply = () => ok(structuredClone(orderDetailJson))
   const record = async (request: Request) => {
@@ -57,10 +59,25 @@ function open(args: Partial<OrderDetailArgs> = {}, role = 'distributor') {
 
 describe('opening the detail', () => {
   it.each([
-    ['an order list of category 12', { qvCategoryId: 12 }, '/api/order/detail', '{"orderNO":"QV202405050017","qvCategoryId":"12"}'],
-    ['the order list of all categories', { qvCategoryId: 0 }, '/api/order/detail', '{"orderNO":"QV202405050017","qvCategoryId":"0"}'],
+    [
+      'an order list of category 12',
+      { qvCategoryId: 12 },
+      '/api/order/detail',
+      '{"orderNO":"QV202405050017","qvCategoryId":"12"}',
+    ],
+    [
+      'the order list of all categories',
+      { qvCategoryId: 0 },
+      '/api/order/detail',
+      '{"orderNO":"QV202405050017","qvCategoryId":"0"}',
+    ],
     ['a search result, to-do row or message', {}, '/api/order/detail', '{"orderNO":"QV202405050017"}'],
-    ["an installer's job", { orderBuildId: 7003 }, '/api/worker/order/detail', '{"orderBuildId":7003,"orderNO":"QV202405050017"}'],
+    [
+      "an installer's job",
+      { orderBuildId: 7003 },
+      '/api/worker/order/detail',
+      '{"orderBuildId":7003,"orderNO":"QV202405050017"}',
+    ],
   ])('from %s sends its own request', async (_from, args, path, body) => {
     await open(args).getOrderSwitchDetail()
     expect(seen).toEqual([{ path, body }])
@@ -80,7 +97,12 @@ describe('opening the detail', () => {
     const state = open()
     const done = state.initState()
     await vi.waitFor(() => expect(arrived).toHaveLength(4))
-    expect(arrived.sort()).toEqual(['/api/order/detail', '/api/order/qvCategories', '/api/order/salesperson', '/api/order/workers'])
+    expect(arrived.sort()).toEqual([
+      '/api/order/detail',
+      '/api/order/qvCategories',
+      '/api/order/salesperson',
+      '/api/order/workers',
+    ])
     expect(state.firstLoad.value).toBe(true)
     release()
     await done
@@ -116,16 +138,30 @@ describe('opening the detail', () => {
 
 describe('reading the reply', () => {
   it('mends the known nulls of an order entered without brand, install system or remark', async () => {
-    const order = structuredClone(orderDetailJson) as unknown as Record<string, unknown> & { items: Record<string, unknown>[] }
+    const order = structuredClone(orderDetailJson) as unknown as Record<string, unknown> & {
+      items: Record<string, unknown>[]
+    }
     order.remark = null
-    Object.assign(order.items[1]!, { qvBrandName: null, qvBrandId: null, installSystem: null, remark: null, qvOrderBuilds: null })
+    Object.assign(order.items[1]!, {
+      qvBrandName: null,
+      qvBrandId: null,
+      installSystem: null,
+      remark: null,
+      qvOrderBuilds: null,
+    })
     const job = (order.items[0]!.qvOrderBuilds as Record<string, unknown>[])[0]!
     job.qvBrandName = null
     detailReply = () => ok(order)
     const state = open()
     await state.getOrderSwitchDetail()
     expect(state.pageCount.value).toBe(2)
-    expect(state.detail.value.items[1]).toMatchObject({ qvBrandName: '', qvBrandId: 0, installSystem: '', remark: '', qvOrderBuilds: [] })
+    expect(state.detail.value.items[1]).toMatchObject({
+      qvBrandName: '',
+      qvBrandId: 0,
+      installSystem: '',
+      remark: '',
+      qvOrderBuilds: [],
+    })
     expect(state.detail.value.items[0]!.qvOrderBuilds[0]!.qvBrandName).toBe('')
   })
 
@@ -220,17 +256,46 @@ describe('the current item', () => {
   })
 })
 
+describe('the photo editor hand-over', () => {
+  it('takes the saved list for the item it was opened for, and nothing when left without saving', async () => {
+    const state = open()
+    await state.getOrderSwitchDetail()
+    const navigator = useNavigator()
+    const saved = state.openPicConfigure(0)
+    expect(navigator.top?.page).toBe(PicConfigure)
+    expect(navigator.top?.props).toEqual({ imgUrls: orderDetailJson.items[0]!.imgUrls, index: 0 })
+    navigator.pop({ index: 0, imgUrls: ['https://files.example.cn/new/1.jpg'] })
+    await saved
+    expect(state.detail.value.items[0]!.imgUrls).toEqual(['https://files.example.cn/new/1.jpg'])
+
+    const left = state.openPicConfigure(0)
+    navigator.pop()
+    await left
+    expect(state.detail.value.items[0]!.imgUrls).toEqual(['https://files.example.cn/new/1.jpg'])
+  })
+})
+
 describe('release forms', () => {
   it('keep what was picked across a reload, and an item first seen later gets one too', async () => {
     const state = open()
     await state.getOrderSwitchDetail()
     expect([...state.releaseForms.keys()]).toEqual([4201, 4202])
-    expect(state.releaseFormOf(4202)).toEqual({ installDate: '', installStep: '', workerName: '', qvOrderItemId: 0, workerId: 0 })
+    expect(state.releaseFormOf(4202)).toEqual({
+      installDate: '',
+      installStep: '',
+      workerName: '',
+      qvOrderItemId: 0,
+      workerId: 0,
+    })
     Object.assign(state.releaseFormOf(4202)!, { workerId: 10041, workerName: '张师傅', installDate: '2024年05月09日' })
 
     detailReply = () => ok(threeItems())
     await state.reload()
-    expect(state.releaseFormOf(4202)).toMatchObject({ workerId: 10041, workerName: '张师傅', installDate: '2024年05月09日' })
+    expect(state.releaseFormOf(4202)).toMatchObject({
+      workerId: 10041,
+      workerName: '张师傅',
+      installDate: '2024年05月09日',
+    })
     expect(state.releaseFormOf(4203)).toMatchObject({ workerId: 0, installDate: '' })
   })
 })
@@ -263,7 +328,10 @@ describe('against the stand-in server', () => {
     })
     const data = ((await r.json()) as { data: { userInfo: unknown; tokenInfo: unknown } }).data
     Global.tokenInfo = TokenInfo.fromJson(data.tokenInfo)
-    return UserInfo.fromJson({ ...(data.userInfo as object), nickName: (data.userInfo as { nickName: string | null }).nickName ?? '' })
+    return UserInfo.fromJson({
+      ...(data.userInfo as object),
+      nickName: (data.userInfo as { nickName: string | null }).nickName ?? '',
+    })
   }
 
   it.each([
@@ -286,7 +354,10 @@ describe('against the stand-in server', () => {
     const found = platform.db.orders
       .flatMap((o) => o.items.flatMap((i) => i.builds.map((b) => ({ o, b }))))
       .find(({ b }) => b.workerId === user.id)!
-    const state = createOrderDetailState({ orderNo: found.o.orderNo, orderBuildId: found.b.id }, { role: () => user.role })
+    const state = createOrderDetailState(
+      { orderNo: found.o.orderNo, orderBuildId: found.b.id },
+      { role: () => user.role },
+    )
     await state.initState()
     expect(state.pageCount.value).toBe(1)
     expect(state.currentItem.value?.qvOrderBuilds.map((b) => b.id)).toEqual([found.b.id])

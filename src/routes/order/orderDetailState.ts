@@ -244,7 +244,11 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
     return args.orderBuildId !== 0 ? getWorkerOrderDetail() : getOrderDetail()
   }
 
-  async function loadList<T>(request: () => Promise<{ code: number; data: unknown }>, read: (data: unknown) => T, store: (v: T) => void) {
+  async function loadList<T>(
+    request: () => Promise<{ code: number; data: unknown }>,
+    read: (data: unknown) => T,
+    store: (v: T) => void,
+  ) {
     try {
       const reply = await request()
       if (disposed || reply.code !== 200) return
@@ -255,15 +259,27 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
   }
 
   function getWorker(): Promise<void> {
-    return loadList(() => OrderServices.getWokerList(), (d) => getManageList(mendUsers(d)), (v) => (workers.value = v))
+    return loadList(
+      () => OrderServices.getWokerList(),
+      (d) => getManageList(mendUsers(d)),
+      (v) => (workers.value = v),
+    )
   }
 
   function getSalesperson(): Promise<void> {
-    return loadList(() => OrderServices.getSalesperson(), (d) => getManageList(mendUsers(d)), (v) => (salespersons.value = v))
+    return loadList(
+      () => OrderServices.getSalesperson(),
+      (d) => getManageList(mendUsers(d)),
+      (v) => (salespersons.value = v),
+    )
   }
 
   function getAllCategory(): Promise<void> {
-    return loadList(() => IndexServices.getAllCategory(), (d) => getCategoryList(mendCategories(d)), (v) => (categories.value = v))
+    return loadList(
+      () => IndexServices.getAllCategory(),
+      (d) => getCategoryList(mendCategories(d)),
+      (v) => (categories.value = v),
+    )
   }
 
   /** Starts the page's four loads together; none waits for another. */
