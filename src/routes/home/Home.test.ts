@@ -88,7 +88,6 @@ afterEach(() => {
 
 // Vant's tab bar measures itself for a few hundred milliseconds after mounting; let it finish
 // before the test environment goes away
-afterAll(() => new Promise((r) => setTimeout(r, 400)))
 
 // the lazy pieces load once here, so a tap shows them within a few ticks
 beforeAll(async () => {

@@ -3,7 +3,6 @@ import { afterAll, describe, expect, it } from 'vitest'
 import Protocol from './Protocol.vue'
 
 // Vant's bar measures itself for a few hundred milliseconds after mounting
-afterAll(() => new Promise((r) => setTimeout(r, 400)))
 
 function texts(type: string, selector: string): string[] {
   return mount(Protocol, { props: { type } })

@@ -1,0 +1,69 @@
+/** Width of the left edge that starts a swipe back, in CSS pixels. */
+export const EDGE = 24
+
+export interface EdgeSwipeHandlers {
+  enabled: () => boolean
+  move: (dx: number) => void
+  /** `commit`: the page should go (dragged past a third of the width, or flicked). */
+  end: (commit: boolean) => void
+}
+
+/** The iOS back gesture: a drag that starts at the left edge moves the top page with the finger. */
+export function edgeSwipe(el: HTMLElement, h: EdgeSwipeHandlers): () => void {
+  let startX = 0
+  let startY = 0
+  let lastX = 0
+  let lastT = 0
+  let velocity = 0
+  let active = false
+  let decided = false
+
+  const onStart = (e: TouchEvent) => {
+    const t = e.touches[0]
+    if (!t || e.touches.length > 1 || t.clientX > EDGE || !h.enabled()) return
+    active = true
+    decided = false
+    startX = lastX = t.clientX
+    startY = t.clientY
+    lastT = e.timeStamp
+    velocity = 0
+  }
+  const onMove = (e: TouchEvent) => {
+    if (!active) return
+    const t = e.touches[0]
+    if (!t) return
+    const dx = t.clientX - startX
+    if (!decided) {
+      // a mostly vertical drag is a scroll, not a swipe back
+      if (Math.abs(t.clientY - startY) > Math.abs(dx)) {
+        active = false
+        return
+      }
+      decided = Math.abs(dx) > 4
+      if (!decided) return
+    }
+    const dt = Math.max(1, e.timeStamp - lastT)
+    velocity = (t.clientX - lastX) / dt
+    lastX = t.clientX
+    lastT = e.timeStamp
+    h.move(Math.max(0, dx))
+    e.preventDefault()
+  }
+  const onEnd = () => {
+    if (!active) return
+    active = false
+    if (!decided) return
+    const dx = lastX - startX
+    h.end(dx > el.clientWidth / 3 || (velocity > 0.5 && dx > 20))
+  }
+  el.addEventListener('touchstart', onStart, { passive: true })
+  el.addEventListener('touchmove', onMove, { passive: false })
+  el.addEventListener('touchend', onEnd)
+  el.addEventListener('touchcancel', onEnd)
+  return () => {
+    el.removeEventListener('touchstart', onStart)
+    el.removeEventListener('touchmove', onMove)
+    el.removeEventListener('touchend', onEnd)
+    el.removeEventListener('touchcancel', onEnd)
+  }
+}
