@@ -46,5 +46,6 @@ export default defineConfig(({ mode }) => ({
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  // images stay files: inlined into the start-up script they would only slow its parsing
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, assetsInlineLimit: 0 },
 }))

@@ -1,14 +1,14 @@
 import { createApp } from 'vue'
-import { Capacitor } from '@capacitor/core'
 import 'vant/es/toast/style'
 import App from './App.vue'
 import { Global } from './common/global'
 import { provideStates } from './states'
 import { useNavigator } from './navigation/navigator'
+import { getPlatform, isNativePlatform } from './platform/native'
 
 async function main(): Promise<void> {
   // Android: transparent status bar with light icons
-  if (Capacitor.getPlatform() === 'android') {
+  if (getPlatform() === 'android') {
     void import('@capacitor/status-bar')
       .then(async ({ StatusBar, Style }) => {
         await StatusBar.setOverlaysWebView({ overlay: true })
@@ -24,7 +24,7 @@ async function main(): Promise<void> {
   provideStates(app, Global.userInfo)
   app.mount('#app')
 
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     const { App: CapApp } = await import('@capacitor/app')
     void CapApp.addListener('backButton', () => useNavigator().back())
   }

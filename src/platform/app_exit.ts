@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { getPlatform, isNativePlatform } from './native'
 
 /** Asks the platform to close the application. Only Android's window goes; elsewhere nothing happens. */
 export interface AppExit {
@@ -7,7 +7,7 @@ export interface AppExit {
 
 class NativeAppExit implements AppExit {
   exitApp(): void {
-    if (Capacitor.getPlatform() !== 'android') return
+    if (getPlatform() !== 'android') return
     void import('@capacitor/app').then(({ App }) => App.exitApp()).catch(() => {})
   }
 }
@@ -28,7 +28,7 @@ export class RecordingAppExit implements AppExit {
 let instance: AppExit | null = null
 
 export function getAppExit(): AppExit {
-  instance ??= Capacitor.isNativePlatform() ? new NativeAppExit() : new WebAppExit()
+  instance ??= isNativePlatform() ? new NativeAppExit() : new WebAppExit()
   return instance
 }
 

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { getPlatform, nativePlugin } from './native'
 
 export type PushEvent = Record<string, unknown>
 
@@ -47,7 +47,7 @@ class NativePush implements PushService {
     void this.bridge.setup(settings).catch(() => {})
   }
   applyPushAuthority(options: { sound: boolean; alert: boolean; badge: boolean }) {
-    if (Capacitor.getPlatform() === 'ios') void this.bridge.requestPermission(options).catch(() => {})
+    if (getPlatform() === 'ios') void this.bridge.requestPermission(options).catch(() => {})
   }
   async getRegistrationID() {
     try {
@@ -80,9 +80,7 @@ let instance: PushService | null = null
 /** The one push handle of the process. */
 export function getPush(): PushService {
   if (!instance) {
-    const bridge = Capacitor.isPluginAvailable('JPushBridge')
-      ? (Capacitor as unknown as { Plugins: Record<string, NativeBridge> }).Plugins.JPushBridge
-      : undefined
+    const bridge = nativePlugin<NativeBridge>('JPushBridge')
     instance = bridge ? new NativePush(bridge) : new WebPush()
   }
   return instance

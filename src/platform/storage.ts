@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from './native'
 
 /**
  * The key-value preferences store. Once opened it answers reads from memory, and a write is
@@ -134,7 +134,7 @@ export function openPreferences(): Promise<PreferencesStore> {
         return s
       }
       let store: PreferencesStore
-      if (Capacitor.isNativePlatform()) {
+      if (isNativePlatform()) {
         const { plain, secret } = await nativeBackends()
         store = new PreferencesStore(plain, secret)
       } else {
