@@ -306,6 +306,15 @@ describe('construction workflow', () => {
       }),
     ],
     [
+      'a log with no entry',
+      async () => ({
+        path: '/api/worker/order/add-log',
+        body: { buildLogs: [], orderBuildId: (await lastJob(BUILDING)).id },
+        who: WORKER,
+        orderNo: BUILDING,
+      }),
+    ],
+    [
       'editing the logs of an approved job',
       async () => ({
         path: '/api/worker/order/add-log',

@@ -499,6 +499,7 @@ function addLog(ctx: Ctx) {
   if (build.buildState === 0) refuse(400, '请先接单')
   if (build.buildState === -1) refuse(400, '订单已拒绝，不能上传施工记录')
   if (build.buildState === 4) refuse(400, '施工记录已审核通过，不能再次编辑')
+  if (entries.length === 0) refuse(400, '请添加施工记录')
   for (const e of entries) {
     if (e.desc === '') refuse(400, '请输入施工内容')
     if (e.location === '') refuse(400, '请输入施工位置')

@@ -1,0 +1,341 @@
+import { Capacitor } from '@capacitor/core'
+
+/**
+ * One position of the device. Only the coordinates are always known: the address parts are
+ * empty texts where the provider gives none (the browser and the system location service
+ * give coordinates only).
+ */
+export interface LocationFix {
+  latitude: number
+  longitude: number
+  /** radius of uncertainty in metres; null when the provider does not say */
+  accuracy: number | null
+  province: string
+  city: string
+  district: string
+  street: string
+  streetNumber: string
+  cityCode: string
+  adCode: string
+  /** the whole address in one line, empty when unknown */
+  address: string
+  description: string
+  /** milliseconds since the epoch */
+  time: number
+}
+
+export type LocationPermission = 'granted' | 'denied' | 'prompt'
+
+export type LocationErrorCode = 'denied' | 'unavailable' | 'timeout'
+
+export class LocationError extends Error {
+  constructor(
+    readonly code: LocationErrorCode,
+    message: string = code,
+  ) {
+    super(message)
+    this.name = 'LocationError'
+  }
+}
+
+export interface LocationOptions {
+  /** ask for the most precise fix the device can give (default true) */
+  highAccuracy?: boolean
+  /** give up on a fix after this long (default 10 s) */
+  timeoutMs?: number
+  /** a stream delivers at most one fix per this many milliseconds (default 2 s) */
+  intervalMs?: number
+}
+
+/** A running stream of fixes; calling it stops the stream. */
+export type StopFixes = () => void
+
+/**
+ * The device's position: one fix, or a stream of fixes until stopped. Neither asks the user
+ * for access by itself beyond what the platform does on first use; screens that want to ask
+ * first call `requestPermission`.
+ */
+export interface LocationService {
+  permission(): Promise<LocationPermission>
+  /** asks the user when not yet decided; true when access is granted */
+  requestPermission(): Promise<boolean>
+  /** rejects with a `LocationError` */
+  getFix(options?: LocationOptions): Promise<LocationFix>
+  watchFixes(
+    onFix: (fix: LocationFix) => void,
+    options?: LocationOptions,
+    onError?: (e: LocationError) => void,
+  ): StopFixes
+}
+
+const DEFAULTS = { highAccuracy: true, timeoutMs: 10_000, intervalMs: 2_000 }
+
+/** A fix known only by its coordinates. */
+export function coordinateFix(
+  latitude: number,
+  longitude: number,
+  accuracy: number | null = null,
+  time = Date.now(),
+): LocationFix {
+  return {
+    latitude,
+    longitude,
+    accuracy,
+    province: '',
+    city: '',
+    district: '',
+    street: '',
+    streetNumber: '',
+    cityCode: '',
+    adCode: '',
+    address: '',
+    description: '',
+    time,
+  }
+}
+
+interface Coordinates {
+  coords: { latitude: number; longitude: number; accuracy?: number | null }
+  timestamp: number
+}
+
+function fromPosition(p: Coordinates): LocationFix {
+  return coordinateFix(p.coords.latitude, p.coords.longitude, p.coords.accuracy ?? null, p.timestamp)
+}
+
+/** Passes on at most one fix per interval, so a chatty provider does not flood the screen. */
+function throttled(intervalMs: number, onFix: (fix: LocationFix) => void): (fix: LocationFix) => void {
+  let last = -Infinity
+  return (fix) => {
+    const at = Date.now()
+    if (at - last < intervalMs) return
+    last = at
+    onFix(fix)
+  }
+}
+
+// the W3C error codes: 1 denied, 2 unavailable, 3 timeout
+function fromGeolocationError(e: { code?: number; message?: string } | null | undefined): LocationError {
+  if (e instanceof LocationError) return e
+  const code = e?.code === 1 ? 'denied' : e?.code === 3 ? 'timeout' : 'unavailable'
+  return new LocationError(code, e?.message || code)
+}
+
+/** In the browser: `navigator.geolocation`, coordinates only. */
+export class WebLocation implements LocationService {
+  constructor(private readonly nav: Navigator = navigator) {}
+
+  private get geo(): Geolocation | null {
+    return this.nav.geolocation ?? null
+  }
+
+  async permission(): Promise<LocationPermission> {
+    if (!this.geo) return 'denied'
+    try {
+      const status = await this.nav.permissions.query({ name: 'geolocation' })
+      return status.state
+    } catch {
+      // browsers without the Permissions API tell only by asking
+      return 'prompt'
+    }
+  }
+
+  async requestPermission(): Promise<boolean> {
+    const now = await this.permission()
+    if (now !== 'prompt') return now === 'granted'
+    try {
+      await this.getFix()
+      return true
+    } catch (e) {
+      return !(e instanceof LocationError && e.code === 'denied')
+    }
+  }
+
+  getFix(options: LocationOptions = {}): Promise<LocationFix> {
+    const o = { ...DEFAULTS, ...options }
+    const geo = this.geo
+    if (!geo) return Promise.reject(new LocationError('unavailable', 'no geolocation in this browser'))
+    return new Promise((resolve, reject) => {
+      geo.getCurrentPosition(
+        (p) => resolve(fromPosition(p)),
+        (e) => reject(fromGeolocationError(e)),
+        { enableHighAccuracy: o.highAccuracy, timeout: o.timeoutMs, maximumAge: 0 },
+      )
+    })
+  }
+
+  watchFixes(onFix: (fix: LocationFix) => void, options: LocationOptions = {}, onError?: (e: LocationError) => void) {
+    const o = { ...DEFAULTS, ...options }
+    const geo = this.geo
+    if (!geo) {
+      onError?.(new LocationError('unavailable', 'no geolocation in this browser'))
+      return () => {}
+    }
+    const deliver = throttled(o.intervalMs, onFix)
+    let stopped = false
+    const id = geo.watchPosition(
+      (p) => !stopped && deliver(fromPosition(p)),
+      (e) => !stopped && onError?.(fromGeolocationError(e)),
+      { enableHighAccuracy: o.highAccuracy, timeout: o.timeoutMs, maximumAge: 0 },
+    )
+    return () => {
+      if (stopped) return
+      stopped = true
+      geo.clearWatch(id)
+    }
+  }
+}
+
+/** On the phone: the system location service through the Capacitor plugin. */
+class NativeLocation implements LocationService {
+  private plugin() {
+    return import('@capacitor/geolocation').then((m) => m.Geolocation)
+  }
+
+  async permission(): Promise<LocationPermission> {
+    try {
+      const status = await (await this.plugin()).checkPermissions()
+      return normalise(status.location)
+    } catch {
+      // location services switched off altogether
+      return 'denied'
+    }
+  }
+
+  async requestPermission(): Promise<boolean> {
+    try {
+      const status = await (await this.plugin()).requestPermissions({ permissions: ['location'] })
+      return normalise(status.location) === 'granted'
+    } catch {
+      return false
+    }
+  }
+
+  async getFix(options: LocationOptions = {}): Promise<LocationFix> {
+    const o = { ...DEFAULTS, ...options }
+    try {
+      const p = await (
+        await this.plugin()
+      ).getCurrentPosition({ enableHighAccuracy: o.highAccuracy, timeout: o.timeoutMs, maximumAge: 0 })
+      return fromPosition(p)
+    } catch (e) {
+      throw nativeError(e)
+    }
+  }
+
+  watchFixes(onFix: (fix: LocationFix) => void, options: LocationOptions = {}, onError?: (e: LocationError) => void) {
+    const o = { ...DEFAULTS, ...options }
+    const deliver = throttled(o.intervalMs, onFix)
+    let stopped = false
+    let id: string | null = null
+    void this.plugin()
+      .then((geo) =>
+        geo.watchPosition(
+          {
+            enableHighAccuracy: o.highAccuracy,
+            timeout: o.timeoutMs,
+            maximumAge: 0,
+            minimumUpdateInterval: o.intervalMs,
+          },
+          (p, err) => {
+            if (stopped) return
+            if (p) deliver(fromPosition(p))
+            else if (err) onError?.(nativeError(err))
+          },
+        ),
+      )
+      .then(async (watchId) => {
+        id = watchId
+        // stopped before the plugin answered: end the watch it just started
+        if (stopped) await (await this.plugin()).clearWatch({ id: watchId })
+      })
+      .catch((e: unknown) => !stopped && onError?.(nativeError(e)))
+    return () => {
+      if (stopped) return
+      stopped = true
+      if (id !== null) void this.plugin().then((geo) => geo.clearWatch({ id: id! }))
+    }
+  }
+}
+
+function normalise(state: string): LocationPermission {
+  if (state === 'granted') return 'granted'
+  if (state === 'denied') return 'denied'
+  // "prompt-with-rationale" on Android
+  return 'prompt'
+}
+
+function nativeError(e: unknown): LocationError {
+  if (e instanceof LocationError) return e
+  const message = e instanceof Error ? e.message : String(e)
+  if (/denied|permission/i.test(message)) return new LocationError('denied', message)
+  if (/timeout|timed out/i.test(message)) return new LocationError('timeout', message)
+  return new LocationError('unavailable', message)
+}
+
+/**
+ * Test double. `getFix` hands out the queued answers in order (a `LocationError` rejects);
+ * with an empty queue it fails as unavailable. Streams get what `emit` and `fail` send.
+ */
+export class FakeLocation implements LocationService {
+  state: LocationPermission = 'granted'
+  /** what `requestPermission` turns a "prompt" into */
+  grantOnRequest = true
+  readonly fixRequests: LocationOptions[] = []
+  private readonly answers: (LocationFix | LocationError)[] = []
+  private readonly streams = new Set<{ onFix: (fix: LocationFix) => void; onError?: (e: LocationError) => void }>()
+
+  answer(...answers: (LocationFix | LocationError)[]): this {
+    this.answers.push(...answers)
+    return this
+  }
+
+  async permission(): Promise<LocationPermission> {
+    return this.state
+  }
+
+  async requestPermission(): Promise<boolean> {
+    if (this.state === 'prompt') this.state = this.grantOnRequest ? 'granted' : 'denied'
+    return this.state === 'granted'
+  }
+
+  async getFix(options: LocationOptions = {}): Promise<LocationFix> {
+    this.fixRequests.push(options)
+    if (this.state === 'denied') throw new LocationError('denied')
+    const next = this.answers.shift()
+    if (!next) throw new LocationError('unavailable')
+    if (next instanceof LocationError) throw next
+    return next
+  }
+
+  watchFixes(onFix: (fix: LocationFix) => void, _options?: LocationOptions, onError?: (e: LocationError) => void) {
+    const stream = { onFix, onError }
+    this.streams.add(stream)
+    return () => void this.streams.delete(stream)
+  }
+
+  /** number of streams still running */
+  get watching(): number {
+    return this.streams.size
+  }
+
+  emit(fix: LocationFix): void {
+    for (const s of [...this.streams]) s.onFix(fix)
+  }
+
+  fail(error: LocationError): void {
+    for (const s of [...this.streams]) s.onError?.(error)
+  }
+}
+
+let instance: LocationService | null = null
+
+export function getLocation(): LocationService {
+  if (!instance) instance = Capacitor.isNativePlatform() ? new NativeLocation() : new WebLocation()
+  return instance
+}
+
+/** Test hook. */
+export function setLocationForTesting(service: LocationService | null): void {
+  instance = service
+}

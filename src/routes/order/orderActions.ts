@@ -1,0 +1,294 @@
+import dayjs from 'dayjs'
+import { readonly, ref } from 'vue'
+import { Global } from '@/common/global'
+import type { Manage } from '@/models/manage'
+import type { Items, QvOrderBuilds } from '@/models/order_detail_model'
+import type { UserInfo } from '@/models/user_login_info'
+import { useNavigator, type Navigator } from '@/navigation/navigator'
+import { AddRemark } from '@/navigation/pages'
+import type { AuditOrderBody, CancelOrderBody, ReceivingOrderBody, ReleaseOrderBody } from '@/services/order'
+import { OrderServices } from '@/services/order'
+import { useLoginUserInfo } from '@/states'
+import { ToastUtils } from '@/utils/ToastUtils'
+import { useOrderDetailState, type OrderDetailState, type ReleaseForm } from './orderDetailState'
+
+/** Who is looking: only the role and the user id decide what is offered. */
+export type Viewer = Pick<UserInfo, 'id' | 'role'>
+
+export const isInstallerRole = (role: string): boolean => role.includes('worker')
+
+/** What the installer may do about one job, under its card. */
+export type JobAction = 'receive' | 'record' | 'rerecord'
+
+export const JOB_ACTION_LABELS: Readonly<Record<JobAction, string>> = {
+  receive: '接单',
+  record: '上传施工记录',
+  rerecord: '重新上传施工记录',
+}
+
+/**
+ * The installer's button under a job card. Only the job's own installer gets one: with build
+ * id 0 the page lists every installer's jobs of the item, and the server answers for its own
+ * jobs only.
+ */
+export function jobAction(
+  build: Pick<QvOrderBuilds, 'buildState' | 'workerId'>,
+  viewer: Viewer | null,
+): JobAction | null {
+  if (!viewer || !isInstallerRole(viewer.role) || build.workerId !== viewer.id) return null
+  switch (build.buildState) {
+    case 0:
+      return 'receive'
+    case 1:
+    case 2:
+      return 'record'
+    case 3:
+      return 'rerecord'
+    default:
+      return null
+  }
+}
+
+/** What the distributor side may do about the item, at the foot of its page. */
+export type PageAction = 'release' | 'cancel' | 'audit'
+
+export function pageAction(releaseState: string, viewer: Viewer | null): PageAction | null {
+  if (!viewer || isInstallerRole(viewer.role)) return null
+  switch (releaseState) {
+    case 'TO_BE_RELEASED':
+    case 'REFUSE':
+      return 'release'
+    case 'RELEASED':
+      return 'cancel'
+    case 'RECEIVED':
+      return 'audit'
+    default:
+      return null
+  }
+}
+
+/** The release form shows exactly where "发布" does. */
+export function showsReleaseForm(releaseState: string, viewer: Viewer | null): boolean {
+  return pageAction(releaseState, viewer) === 'release'
+}
+
+/** The first thing missing before a release can be sent, as its toast; null when complete. */
+export function releaseProblem(form: ReleaseForm | undefined): string | null {
+  if (!form || form.workerId === 0) return '请选择师傅'
+  if (form.installDate === '') return '请选择安装时间'
+  return null
+}
+
+export function releaseBody(item: Pick<Items, 'id' | 'installStep'>, form: ReleaseForm): ReleaseOrderBody {
+  return {
+    installDate: form.installDate,
+    installStep: item.installStep,
+    qvOrderItemId: item.id,
+    workerId: form.workerId,
+  }
+}
+
+/** Withdrawal and audit act on the item's newest job. */
+export function lastBuildOf(item: Pick<Items, 'qvOrderBuilds'>): QvOrderBuilds | null {
+  return item.qvOrderBuilds[item.qvOrderBuilds.length - 1] ?? null
+}
+
+export function cancelBody(build: Pick<QvOrderBuilds, 'id'>): CancelOrderBody {
+  return { orderBuildId: build.id }
+}
+
+export type AuditResult = 4 | 3
+
+export function auditBody(result: AuditResult, build: Pick<QvOrderBuilds, 'id'>): AuditOrderBody {
+  return { orderBuildState: result, orderBuildId: build.id }
+}
+
+export type ReceivingAnswer = 1 | -1
+
+export function receivingBody(answer: ReceivingAnswer, build: Pick<QvOrderBuilds, 'id'>): ReceivingOrderBody {
+  return { buildState: answer, orderBuildId: build.id }
+}
+
+/** How the release sends its date, and how the job card reads it back. */
+export function formatInstallDate(date: Date): string {
+  return dayjs(date).format('YYYY年MM月DD日')
+}
+
+export function workerRowText(worker: Pick<Manage, 'nickName' | 'phoneNo'>): string {
+  return `${worker.nickName}(${worker.phoneNo})`
+}
+
+/**
+ * Lets one action run at a time. A second tap while a request (or the reload after it, or
+ * the log screen) is under way is dropped: the loading overlay alone cannot stop it, since
+ * any toast lifts the overlay after three seconds.
+ */
+export function createOnceGuard() {
+  const busy = ref(false)
+  async function once(action: () => Promise<void>): Promise<void> {
+    if (busy.value) return
+    busy.value = true
+    try {
+      await action()
+    } finally {
+      busy.value = false
+    }
+  }
+  return { busy: readonly(busy), once }
+}
+
+export interface OrderActionDeps {
+  navigator: Navigator
+  viewer: () => Viewer | null
+}
+
+/** The workflow actions of one open detail page, run on its state. */
+export function createOrderActions(state: OrderDetailState, deps: OrderActionDeps) {
+  const { busy, once } = createOnceGuard()
+
+  /**
+   * Sends one action under the overlay. Resolves true for code 200; false for a refusal (the
+   * transport has shown its "msg"); a transport failure also gives false but leaves the
+   * overlay to the failure's toast.
+   */
+  async function send(request: () => Promise<{ code: number }>): Promise<boolean> {
+    ToastUtils.showLoading()
+    let reply
+    try {
+      reply = await request()
+    } catch {
+      return false
+    }
+    ToastUtils.hideLoading()
+    return reply.code === 200
+  }
+
+  /** Stores the installer at `index` of the wheel in the shown item's form. */
+  function chooseWorker(index: number): void {
+    const item = state.currentItem.value
+    const worker = state.workers.value[index]
+    const form = item ? state.releaseFormOf(item.id) : undefined
+    if (!form || !worker) return
+    form.workerId = worker.id
+    form.workerName = worker.nickName
+  }
+
+  function setInstallDate(itemIndex: number, date: Date): void {
+    const item = state.detail.value.items[itemIndex]
+    const form = item ? state.releaseFormOf(item.id) : undefined
+    if (form) form.installDate = formatInstallDate(date)
+  }
+
+  function releaseOrder(): Promise<void> {
+    return once(async () => {
+      const item = state.currentItem.value
+      if (!item) return
+      const form = state.releaseFormOf(item.id)
+      const problem = releaseProblem(form)
+      if (problem !== null) {
+        ToastUtils.showToast(problem)
+        return
+      }
+      if (!(await send(() => OrderServices.releaseOrder(releaseBody(item, form!))))) return
+      ToastUtils.showToast('订单发布成功')
+      if (!state.disposed) await state.getOrderDetail()
+    })
+  }
+
+  function cancelOrder(): Promise<void> {
+    return once(async () => {
+      const item = state.currentItem.value
+      const build = item ? lastBuildOf(item) : null
+      if (!build) return
+      if (!(await send(() => OrderServices.cancelOrder(cancelBody(build))))) return
+      ToastUtils.showToast('订单取消发布成功')
+      if (!state.disposed) await state.getOrderDetail()
+    })
+  }
+
+  function auditOrders(result: AuditResult): Promise<void> {
+    return once(async () => {
+      const item = state.currentItem.value
+      const build = item ? lastBuildOf(item) : null
+      if (!build) return
+      if (!(await send(() => OrderServices.auditOrders(auditBody(result, build))))) return
+      ToastUtils.showToast(result === 4 ? '审核通过,订单已完成' : '审核通过已拒绝')
+      if (!state.disposed) await state.getOrderSwitchDetail()
+    })
+  }
+
+  /** The installer's answer about the job whose card holds the button. */
+  function receivingOrders(answer: ReceivingAnswer, build: QvOrderBuilds): Promise<void> {
+    return once(async () => {
+      if (!(await send(() => OrderServices.receivingOrders(receivingBody(answer, build))))) return
+      ToastUtils.showToast(answer === 1 ? '接单成功' : '订单已拒绝')
+      if (!state.disposed) await state.getOrderSwitchDetail()
+    })
+  }
+
+  /**
+   * Records logs for the job whose card holds the button. A first upload reloads after any
+   * answer of the log screen, an upload again only after a save; leaving it otherwise
+   * reloads nothing.
+   */
+  function openLogScreen(build: QvOrderBuilds, again: boolean): Promise<void> {
+    return once(async () => {
+      const viewer = deps.viewer()
+      if (!viewer) return
+      const result = await deps.navigator.push<unknown>(AddRemark, {
+        type: 'record',
+        orderBuildId: build.id,
+        workerId: viewer.id,
+      })
+      if (state.disposed) return
+      const reload = again ? result === true : result !== null && result !== undefined
+      if (reload) await state.getOrderSwitchDetail()
+    })
+  }
+
+  return {
+    busy,
+    chooseWorker,
+    setInstallDate,
+    releaseOrder,
+    cancelOrder,
+    auditOrders,
+    receivingOrders,
+    openLogScreen,
+  }
+}
+
+export type OrderActions = ReturnType<typeof createOrderActions>
+
+const perPage = new WeakMap<OrderDetailState, OrderActions>()
+
+/** The current user as the detail page sees it: the login state, else the restored session. */
+export function useViewer(): () => Viewer | null {
+  let login: ReturnType<typeof useLoginUserInfo> | null = null
+  try {
+    login = useLoginUserInfo()
+  } catch {
+    // a part shown on its own, outside the app: only the session is known
+  }
+  return () => login?.userInfo ?? Global.userInfo
+}
+
+/** The actions of the detail page this part belongs to; every part of one page shares them. */
+export function useOrderActions(): OrderActions {
+  const state = useOrderDetailState()
+  let actions = perPage.get(state)
+  if (!actions) {
+    actions = createOrderActions(state, { navigator: useNavigator(), viewer: useViewer() })
+    perPage.set(state, actions)
+  }
+  return actions
+}
+
+/** As `useOrderActions`, or null for a part shown on its own, outside a detail page. */
+export function useOrderActionsIfOnPage(): OrderActions | null {
+  try {
+    return useOrderActions()
+  } catch {
+    return null
+  }
+}

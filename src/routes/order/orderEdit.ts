@@ -1,0 +1,220 @@
+import { computed, ref, shallowRef } from 'vue'
+import type { Manage } from '@/models/manage'
+import type { OrderDetailModel } from '@/models/order_detail_model'
+import { getOrderBrandsList, type OrderBrands } from '@/models/order_brands'
+import { OrderServices, type EditOrderBody } from '@/services/order'
+import { ToastUtils } from '@/utils/ToastUtils'
+import { useOrderDetailState, type OrderDetailState } from './orderDetailState'
+
+/** The header's texts as typed in edit mode. */
+export interface EditTexts {
+  houseOwnerName: string
+  houseOwnerPhone: string
+  houseAddress: string
+  managerName: string
+  managerPhone: string
+}
+
+/**
+ * Input limits of the header's edit fields: those of order entry, so an order entered with a
+ * long address or owner's name can be edited at all. They only stop further typing; a stored
+ * value beyond a limit is shown and sent back whole.
+ */
+export const EDIT_FIELD_LIMITS: Readonly<Record<keyof EditTexts, number | undefined>> = {
+  managerName: 10,
+  managerPhone: 11,
+  houseOwnerName: undefined,
+  houseOwnerPhone: 11,
+  houseAddress: undefined,
+}
+
+/** The edit request: every item of the order, changed or not, with its remark as it was. */
+export function editOrderBody(detail: OrderDetailModel, texts: EditTexts): EditOrderBody {
+  return {
+    orderId: detail.id,
+    houseOwnerName: texts.houseOwnerName,
+    houseOwnerPhone: texts.houseOwnerPhone,
+    houseAddress: texts.houseAddress,
+    managerName: texts.managerName,
+    managerPhone: texts.managerPhone,
+    salespersonId: detail.salespersonId,
+    salespersonName: detail.salespersonName,
+    salespersonPhone: detail.salespersonPhone,
+    orderItems: detail.items.map((item) => ({
+      qvBrandId: item.qvBrandId,
+      qvBrandName: item.qvBrandName,
+      installSystem: item.installSystem,
+      imgUrls: [...item.imgUrls],
+      remark: item.remark,
+      orderItemId: item.id,
+    })),
+  }
+}
+
+export function salespersonRow(m: Manage): string {
+  return `${m.nickName}(${m.phoneNo})`
+}
+
+/**
+ * Edit mode of one detail page: the app-bar action, the three pick sheets and the save. It
+ * changes the page's `detail` in place; nothing reaches the server before "确定".
+ */
+export function createOrderEdit(state: OrderDetailState) {
+  const { detail, isEdit, salespersons, salespersonIndex, categories } = state
+
+  /** true while a save is in flight: a second tap on "确定" must not send the order again */
+  const saving = ref(false)
+
+  const peopleSheetShown = ref(false)
+  const salespersonRows = computed(() => salespersons.value.map(salespersonRow))
+
+  const brandSheetShown = ref(false)
+  /** the brands offered and the item they are for, by id: a reload may replace the items */
+  const brandSheet = shallowRef<{ itemId: number; brands: OrderBrands[] }>({ itemId: 0, brands: [] })
+  const brandRows = computed(() => brandSheet.value.brands.map((b) => b.name))
+
+  const installSheetShown = ref(false)
+  const installSheet = shallowRef<{ itemId: number; rows: string[] }>({ itemId: 0, rows: [] })
+  const installRows = computed(() => installSheet.value.rows)
+
+  const itemById = (id: number) => detail.value.items.find((i) => i.id === id)
+
+  function texts(): EditTexts {
+    return {
+      houseOwnerName: state.houseOwnerNameController.value,
+      houseOwnerPhone: state.houseOwnerPhoneController.value,
+      houseAddress: state.houseAddressController.value,
+      managerName: state.managerNameController.value,
+      managerPhone: state.managerPhoneController.value,
+    }
+  }
+
+  async function editOrder(): Promise<void> {
+    if (saving.value) return
+    saving.value = true
+    try {
+      ToastUtils.showLoading()
+      const reply = await OrderServices.editOrder(editOrderBody(detail.value, texts()))
+      ToastUtils.hideLoading()
+      if (reply.code !== 200) return
+      ToastUtils.showToast('修改成功')
+      isEdit.value = false
+      if (!state.disposed) void state.reload()
+    } catch {
+      // the transport's toast takes the overlay down; the page stays in edit mode with its changes
+    } finally {
+      saving.value = false
+    }
+  }
+
+  /** The app bar's action: "编辑" enters edit mode, "确定" saves. */
+  function onEditTap(): void {
+    if (!isEdit.value) isEdit.value = true
+    else void editOrder()
+  }
+
+  function showPeopleDialog(): void {
+    salespersonIndex.value = 0
+    peopleSheetShown.value = true
+  }
+
+  function onSalespersonChange(index: number): void {
+    salespersonIndex.value = index
+  }
+
+  function onSalespersonPicked(index: number): void {
+    salespersonIndex.value = index
+    const m = salespersons.value[index]
+    if (!m) return
+    detail.value.salespersonId = m.id
+    detail.value.salespersonName = m.nickName
+    detail.value.salespersonPhone = m.phoneNo
+  }
+
+  /** Loads the category's brands anew and offers them for item `index`. */
+  async function getOrderBrands(categoryId: number, index: number): Promise<void> {
+    const item = detail.value.items[index]
+    if (!item) return
+    ToastUtils.showLoading()
+    let reply
+    try {
+      reply = await OrderServices.getOrderBrands({ categoryId })
+    } catch {
+      return
+    }
+    ToastUtils.hideLoading()
+    if (state.disposed || reply.code !== 200) return
+    let brands: OrderBrands[]
+    try {
+      brands = getOrderBrandsList(reply.data)
+    } catch {
+      // an unreadable list offers nothing, as a category without brands does
+      brands = []
+    }
+    if (brands.length === 0) {
+      ToastUtils.showToast('当前分类暂未发现可选品牌')
+      return
+    }
+    brandSheet.value = { itemId: item.id, brands }
+    brandSheetShown.value = true
+  }
+
+  function onBrandPicked(index: number): void {
+    const brand = brandSheet.value.brands[index]
+    const item = itemById(brandSheet.value.itemId)
+    if (!brand || !item) return
+    item.qvBrandId = brand.id
+    item.qvBrandName = brand.name
+  }
+
+  /** Offers the install systems of the category for item `index`; nothing before the categories arrive. */
+  function showInstallSystem(categoryId: number, index: number): void {
+    const item = detail.value.items[index]
+    const category = categories.value.find((c) => c.id === categoryId)
+    if (!item || !category) return
+    installSheet.value = { itemId: item.id, rows: [...category.installSystem] }
+    installSheetShown.value = true
+  }
+
+  function onInstallSystemPicked(index: number): void {
+    const text = installSheet.value.rows[index]
+    const item = itemById(installSheet.value.itemId)
+    if (text === undefined || !item) return
+    item.installSystem = text
+  }
+
+  return {
+    saving,
+    onEditTap,
+    editOrder,
+    peopleSheetShown,
+    salespersonRows,
+    showPeopleDialog,
+    onSalespersonChange,
+    onSalespersonPicked,
+    brandSheetShown,
+    brandRows,
+    getOrderBrands,
+    onBrandPicked,
+    installSheetShown,
+    installRows,
+    showInstallSystem,
+    onInstallSystemPicked,
+  }
+}
+
+export type OrderEdit = ReturnType<typeof createOrderEdit>
+
+// one edit mode per detail page, shared by the app bar, the header, the item pages and the sheets
+const edits = new WeakMap<OrderDetailState, OrderEdit>()
+
+/** Edit mode of the detail page this part belongs to. */
+export function useOrderEdit(): OrderEdit {
+  const state = useOrderDetailState()
+  let edit = edits.get(state)
+  if (!edit) {
+    edit = createOrderEdit(state)
+    edits.set(state, edit)
+  }
+  return edit
+}
