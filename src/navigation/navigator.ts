@@ -116,6 +116,11 @@ export class Navigator {
     this.rootBackHandler = handler
   }
 
+  /** True while a sheet or picker holds the back key. */
+  get interceptingBack(): boolean {
+    return this.backInterceptors.length > 0
+  }
+
   /** While registered, the back key calls `close` instead of popping a page. */
   interceptBack(close: () => void): () => void {
     this.backInterceptors.push(close)

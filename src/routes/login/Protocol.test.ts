@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import { afterAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import Protocol from './Protocol.vue'
 
 // Vant's bar measures itself for a few hundred milliseconds after mounting
