@@ -48,7 +48,7 @@ async function pickOther(page: Page, title: string, current: string): Promise<st
 describe('editing an order on its detail page', () => {
   it('changes the salesperson, a brand and the address, saves them and shows them after the reload', async () => {
     const { page, token } = await distributor()
-    await page.locator('.index-card .van-grid-item', { hasText: '空调' }).first().click()
+    await page.locator('.index-category__tile', { hasText: '空调' }).first().click()
     const card = page.locator('.order-item__card').first()
     await card.waitFor()
     await settled(page)

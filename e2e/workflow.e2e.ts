@@ -50,7 +50,7 @@ async function toast(page: Page, text: string) {
 
 /** The distributor side's way in: the category on the home page, its order list, the search by number. */
 async function openOrderAsOffice(page: Page, orderNo: string) {
-  await page.locator('.van-grid-item', { hasText: '空调' }).click()
+  await page.locator('.index-category__tile', { hasText: '空调' }).click()
   await page.locator('.order-page').waitFor()
   await page.getByRole('button', { name: '搜索' }).first().click()
   await page.locator('.search-page').waitFor()

@@ -1,0 +1,261 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { PullRefresh } from 'vant'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import ShimmerBlock from '@/components/ShimmerBlock.vue'
+import { Global } from '@/common/global'
+import { HttpRequest } from '@/http/HttpRequest'
+import { indexJson } from '@/models/fixtures/index_model'
+import { workerIndexJson } from '@/models/fixtures/index_worker'
+import { userInfoJson } from '@/models/fixtures/user_login_info'
+import { UserInfo } from '@/models/user_login_info'
+import { resetNavigator, type Navigator } from '@/navigation/navigator'
+import { AllCategory, Login, MoreList, MyOrder, Order, OrderDetail, Tecghology, WebviewPage } from '@/navigation/pages'
+import { RecordingStatusBar, setStatusBarForTesting } from '@/platform/status_bar'
+import { LoginUserInfo, LoginUserInfoKey } from '@/states'
+import { useMswServer } from '@/test/msw'
+import { ToastUtils } from '@/utils/ToastUtils'
+import Index from './Index.vue'
+
+const BASE = 'https://platform.test/'
+const server = useMswServer()
+
+type Reply = () => Response | Promise<Response>
+const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: 'success', data })
+const refused = (msg = '系统繁忙') => HttpResponse.json({ code: 500, msg, data: null })
+
+/** Answers GETs of `path` in turn from a queue, else with `fallback`; counts them. */
+function endpoint(path: string, fallback: Reply) {
+  const queue: Reply[] = []
+  const state = { calls: 0, next: (r: Reply) => void queue.push(r) }
+  server.use(
+    http.get(`${BASE}${path}`, () => {
+      state.calls++
+      return (queue.shift() ?? fallback)()
+    }),
+  )
+  return state
+}
+
+/** A reply the test lets through when it wants to. */
+function held(reply: Reply): { reply: Reply; release: () => void } {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  return { reply: async () => (await gate, reply()), release: () => release() }
+}
+
+const as = (role: string) => UserInfo.fromJson({ ...userInfoJson, role })
+
+let navigator: Navigator
+let toasts: string[]
+let statusBar: RecordingStatusBar
+let index: ReturnType<typeof endpoint>
+let workerIndex: ReturnType<typeof endpoint>
+let wrapper: VueWrapper
+
+beforeEach(() => {
+  HttpRequest.reset({ baseURL: BASE })
+  toasts = []
+  vi.spyOn(ToastUtils, 'showToast').mockImplementation((msg) => void toasts.push(msg))
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  statusBar = new RecordingStatusBar()
+  setStatusBarForTesting(statusBar)
+  navigator = resetNavigator()
+  void navigator.push({ name: 'Home' })
+  index = endpoint('api/index', () => ok(structuredClone(indexJson)))
+  workerIndex = endpoint('api/worker/index', () => ok(structuredClone(workerIndexJson)))
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  vi.restoreAllMocks()
+  setStatusBarForTesting(null)
+  Global.reset()
+  HttpRequest.reset()
+})
+
+async function settle() {
+  for (let i = 0; i < 4; i++) {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+async function open(user: UserInfo | null, company: string | null = null) {
+  Global.userInfo = user
+  Global.enterpriseNameCh = company
+  wrapper = mount(Index, { global: { provide: { [LoginUserInfoKey as symbol]: new LoginUserInfo(user) } } })
+  await settle()
+}
+
+function pullToRefresh() {
+  const pull = wrapper.findComponent(PullRefresh)
+  pull.vm.$emit('update:modelValue', true)
+  pull.vm.$emit('refresh')
+}
+
+const refreshing = () => wrapper.findComponent(PullRefresh).props('modelValue')
+const skeletons = () => wrapper.findAllComponents(ShimmerBlock).length
+const texts = (selector: string) => wrapper.findAll(selector).map((e) => e.text())
+const header = () => wrapper.get('.index-header')
+const tap = (selector: string, text: string) =>
+  wrapper
+    .findAll(selector)
+    .find((e) => e.text() === text)!
+    .trigger('click')
+const top = () => ({ page: navigator.top?.page, props: navigator.top?.props, how: navigator.top?.how })
+
+describe('a visitor who is not logged in', () => {
+  it('gets the distributor home with the invitation to log in', async () => {
+    await open(null)
+    expect(index.calls).toBe(1)
+    expect(workerIndex.calls).toBe(0)
+    expect(header().text()).toContain('终于等到你,去登录吧！')
+    expect(header().attributes('style')).toContain('calc(120 * var(--w))')
+    expect(texts('.index-category__name')).toEqual(['地暖', '中央空调', '新风系统', '净水', '更多'])
+    await wrapper.get('.index-header__login').trigger('click')
+    expect(top().page).toBe(Login)
+  })
+
+  it('is sent to the login screen by category tiles, but opens banners and news', async () => {
+    await open(null)
+    await tap('.index-category__name', '净水')
+    expect(top().page).toBe(Login)
+    navigator.pop()
+    await wrapper.findAll('.index-tabs__label')[1]!.trigger('click')
+    await wrapper.get('.news-row').trigger('click')
+    expect(top()).toEqual({ page: WebviewPage, props: { url: 'https://www.example.cn/news/801' }, how: 'ios' })
+  })
+})
+
+describe('a logged-in distributor', () => {
+  it('sees the company in the header and no login button', async () => {
+    await open(as('distributor'), '上海暖居环境科技有限公司')
+    expect(header().text()).toBe('上海暖居环境科技有限公司')
+    expect(wrapper.find('.index-header__login').exists()).toBe(false)
+  })
+
+  it('has no header at all without a company name', async () => {
+    await open(as('salesperson'), null)
+    expect(header().attributes('style')).toContain('calc(0 * var(--w))')
+    expect(index.calls).toBe(1)
+  })
+
+  it('opens the order list of a category, the full catalogue for "更多" and a to-do order', async () => {
+    await open(as('distributor'), '上海暖居')
+    await tap('.index-category__name', '中央空调')
+    expect(top()).toEqual({ page: Order, props: { qvCategoryId: 5, title: '中央空调' }, how: 'ios' })
+    await tap('.index-category__name', '更多')
+    expect(top().page).toBe(AllCategory)
+    expect(texts('.todo-row__title')).toEqual(['新订单待发布', '施工记录待验收'])
+    await wrapper.get('.todo-row').trigger('click')
+    expect(top()).toEqual({ page: OrderDetail, props: { orderNo: 'QV202405050017', orderBuildId: 0 }, how: 'ios' })
+  })
+
+  it('opens the list of the selected tab behind "查看更多"', async () => {
+    await open(as('distributor'), '上海暖居')
+    await wrapper.get('.index-tabs__more').trigger('click')
+    expect(top().props).toEqual({ type: 'todolist', title: '代办事项' })
+    await wrapper.findAll('.index-tabs__label')[1]!.trigger('click')
+    expect(wrapper.findAll('.index-tabs__label')[1]!.classes()).toContain('index-tabs__label--on')
+    await wrapper.get('.index-tabs__more').trigger('click')
+    expect(top()).toEqual({ page: MoreList, props: { type: 'news', title: '行业资讯' }, how: 'ios' })
+  })
+
+  it('slides the skills page in for a "SKILL" tile', async () => {
+    await open(as('distributor'), '上海暖居')
+    await tap('.index-trade__name', '安装技巧')
+    expect(top()).toEqual({ page: Tecghology, props: { type: 1 }, how: 'slide' })
+  })
+
+  it('shows the empty panel for empty to-do and news lists', async () => {
+    const data = structuredClone(indexJson)
+    data.toDoLists.records = []
+    data.qvNewsPage.records = []
+    index.next(() => ok(data))
+    await open(as('distributor'), '上海暖居')
+    expect(texts('.index-empty__text')).toEqual(['暂无数据', '暂无数据'])
+  })
+
+  it('asks for dark status-bar icons', async () => {
+    await open(as('distributor'), '上海暖居')
+    expect(statusBar.calls.length).toBeGreaterThan(0)
+  })
+})
+
+describe.each(['worker', 'worker-leader'])('an installer (%s)', (role) => {
+  it('gets the installer home: notices and the four build-state tiles, no orders or tabs', async () => {
+    await open(as(role), null)
+    expect(workerIndex.calls).toBe(1)
+    expect(index.calls).toBe(0)
+    expect(wrapper.find('.index-category').exists()).toBe(false)
+    expect(wrapper.find('.index-tabs').exists()).toBe(false)
+    expect(wrapper.get('.notice-ticker__line--current').text()).toContain('江南大道 1088 号')
+    expect(texts('.index-tiles__name')).toEqual(['待接单', '施工中', '待验收', '已完成'])
+    await tap('.index-tiles__name', '已完成')
+    expect(top()).toEqual({ page: MyOrder, props: { title: '已完成', orderType: 4 }, how: 'ios' })
+  })
+})
+
+describe('loading', () => {
+  it('keeps every placeholder after a refused first load, with its message, until a refresh succeeds', async () => {
+    index.next(() => refused('首页维护中'))
+    await open(as('distributor'), '上海暖居')
+    expect(toasts).toContain('首页维护中')
+    const placeholders = skeletons()
+    expect(placeholders).toBeGreaterThan(20)
+    expect(wrapper.find('.index-category__name').exists()).toBe(false)
+    // the header and the tab row never wait
+    expect(header().text()).toBe('上海暖居')
+    expect(texts('.index-tabs__label')).toEqual(['代办事项', '行业资讯'])
+
+    pullToRefresh()
+    await settle()
+    expect(skeletons()).toBe(0)
+    expect(texts('.index-category__name')).toHaveLength(5)
+    expect(refreshing()).toBe(false)
+  })
+
+  it.each([
+    ['a reply without its to-do page', () => ok({ ...structuredClone(indexJson), toDoLists: null })],
+    ['a failed request', () => HttpResponse.error()],
+  ])('ends the pull and keeps the placeholders after %s', async (_, reply) => {
+    index.next(reply)
+    index.next(reply)
+    await open(as('distributor'), '上海暖居')
+    pullToRefresh()
+    await settle()
+    expect(refreshing()).toBe(false)
+    expect(wrapper.find('.index-category__name').exists()).toBe(false)
+    expect(skeletons()).toBeGreaterThan(20)
+  })
+
+  it('keeps showing the loaded sections while a refresh is under way', async () => {
+    await open(as('distributor'), '上海暖居')
+    const data = structuredClone(indexJson)
+    data.qvCategories = data.qvCategories.slice(0, 1)
+    const later = held(() => ok(data))
+    index.next(later.reply)
+    pullToRefresh()
+    await settle()
+    expect(skeletons()).toBe(0)
+    expect(texts('.index-category__name')).toHaveLength(5)
+    later.release()
+    await settle()
+    expect(texts('.index-category__name')).toEqual(['地暖', '更多'])
+  })
+
+  it('never lets a late older reply replace a newer one', async () => {
+    const older = structuredClone(indexJson)
+    older.qvCategories = older.qvCategories.slice(0, 1)
+    const first = held(() => ok(older))
+    index.next(first.reply)
+    await open(as('distributor'), '上海暖居')
+    pullToRefresh()
+    await settle()
+    expect(texts('.index-category__name')).toHaveLength(5)
+    first.release()
+    await settle()
+    expect(texts('.index-category__name')).toHaveLength(5)
+  })
+})

@@ -1,0 +1,145 @@
+import type { Envelope } from '@/http'
+import {
+  Banners,
+  IndexModel,
+  QvCategories,
+  QvRelevantCategories,
+  type Records,
+  type ToDoRecords,
+} from '@/models/index_model'
+import { Notice } from '@/models/index_worker'
+import type { UserInfo } from '@/models/user_login_info'
+
+/** How many order categories the home grid shows before "更多". */
+export const HOME_CATEGORY_COUNT = 4
+
+/** Id of the "更多" entry: the grid shows its own image and opens the full catalogue for it. */
+export const MORE_CATEGORY_ID = -1
+
+/** Only these two roles get the installer's home; a role that merely contains "worker" does not. */
+export function isInstaller(user: UserInfo | null): boolean {
+  return user !== null && (user.role === 'worker-leader' || user.role === 'worker')
+}
+
+export function renderPhoneShow(user: UserInfo | null, enterpriseNameCh: string | null): string {
+  if (!user) return '终于等到你,去登录吧！'
+  if (enterpriseNameCh) return enterpriseNameCh
+  return '游客'
+}
+
+/** Header height in design pixels: a logged-in user without any company name sees no header. */
+export function headerHeight(user: UserInfo | null, enterpriseNameCh: string | null): number {
+  return user && enterpriseNameCh === null ? 0 : 120
+}
+
+export function moreCategory(): QvCategories {
+  return QvCategories.fromJson({
+    id: MORE_CATEGORY_ID,
+    name: '更多',
+    imgUrl: 'images/indexDialog/ic_dialog10.png',
+    sort: 0,
+    state: 0,
+    installSystem: [],
+    installStep: [],
+    createTime: '',
+    updateTime: '',
+  })
+}
+
+export interface OrderTypeTile {
+  name: string
+  src: 'ic_daijiedan' | 'ic_daianzhuang' | 'ic_daiyanshou'
+  orderType: number
+}
+
+/** The installer's build states; state 3 has no tile, and "已完成" reuses the "待验收" image. */
+export const orderTypeTiles: readonly OrderTypeTile[] = [
+  { name: '待接单', src: 'ic_daijiedan', orderType: 0 },
+  { name: '施工中', src: 'ic_daianzhuang', orderType: 1 },
+  { name: '待验收', src: 'ic_daiyanshou', orderType: 2 },
+  { name: '已完成', src: 'ic_daiyanshou', orderType: 4 },
+]
+
+export interface DistributorHome {
+  categoryList: QvCategories[]
+  bannerList: Banners[]
+  relevantCategoryList: QvRelevantCategories[]
+  newsList: Records[]
+  todoList: ToDoRecords[]
+}
+
+export interface InstallerHome {
+  bannerList: Banners[]
+  relevantCategoryList: QvRelevantCategories[]
+  notices: Notice[]
+}
+
+/** A refused reply carries its message for the page's own toast; an unreadable one changes nothing. */
+export type HomeRead<T> = { ok: true; home: T } | { ok: false; refusedMsg: string | null }
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+function refusal(reply: Envelope): HomeRead<never> | null {
+  if (reply.code === 200) return null
+  return { ok: false, refusedMsg: typeof reply.msg === 'string' ? reply.msg : null }
+}
+
+const unreadable: HomeRead<never> = { ok: false, refusedMsg: null }
+
+/**
+ * The distributor home out of its reply, after mending the raw reply: the to-do rows arrive
+ * under "records" but are read as "toDoRecords", and a category without install systems may
+ * come with null there (the home never reads them, so one such category must not blank it).
+ */
+export function readIndex(reply: Envelope): HomeRead<DistributorHome> {
+  const refused = refusal(reply)
+  if (refused) return refused
+  const data = reply.data
+  if (!isObject(data) || !isObject(data.toDoLists) || !Array.isArray(data.qvCategories)) return unreadable
+  data.toDoLists.toDoRecords = data.toDoLists.records
+  for (const c of data.qvCategories) {
+    if (isObject(c) && c.installSystem === null) c.installSystem = []
+  }
+  let parsed: IndexModel
+  try {
+    parsed = IndexModel.fromJson(data)
+  } catch {
+    return unreadable
+  }
+  return {
+    ok: true,
+    home: {
+      categoryList: [...parsed.qvCategories.slice(0, HOME_CATEGORY_COUNT), moreCategory()],
+      bannerList: parsed.banners,
+      relevantCategoryList: parsed.qvRelevantCategories,
+      newsList: parsed.qvNewsPage.records,
+      todoList: parsed.toDoLists.toDoRecords,
+    },
+  }
+}
+
+export function readWorkerIndex(reply: Envelope): HomeRead<InstallerHome> {
+  const refused = refusal(reply)
+  if (refused) return refused
+  const data = reply.data
+  if (!isObject(data)) return unreadable
+  const { banners, qvRelevantCategories, notice } = data
+  if (!Array.isArray(banners) || !Array.isArray(qvRelevantCategories) || !Array.isArray(notice)) return unreadable
+  try {
+    return {
+      ok: true,
+      home: {
+        bannerList: banners.map((b) => Banners.fromJson(b)),
+        relevantCategoryList: qvRelevantCategories.map((c) => QvRelevantCategories.fromJson(c)),
+        notices: notice.map((n) => Notice.fromJson(n)),
+      },
+    }
+  } catch {
+    return unreadable
+  }
+}
+
+/** The carousel turns by itself only when there is somewhere to turn to. */
+export function bannerAutoplay(count: number): number {
+  return count > 1 ? 3000 : 0
+}

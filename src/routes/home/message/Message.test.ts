@@ -1,0 +1,204 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, nextTick } from 'vue'
+import { Global } from '@/common/global'
+import { resetNavigator, type Navigator } from '@/navigation/navigator'
+import { OrderDetail } from '@/navigation/pages'
+import { LoginUserInfo, LoginUserInfoKey } from '@/states'
+import { useMswServer } from '@/test/msw'
+import { ToastUtils } from '@/utils/ToastUtils'
+import Message from './Message.vue'
+import { notice, todoReply } from './notices.fixture'
+
+const API = import.meta.env.VITE_API_BASE_URL
+const server = useMswServer()
+
+let navigator: Navigator
+let wrapper: VueWrapper | null = null
+let pages: unknown[][]
+let todoBodies: unknown[]
+let readIds: number[]
+let readCode: number
+
+beforeEach(() => {
+  vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {})
+  vi.spyOn(console, 'debug').mockImplementation(() => {})
+  navigator = resetNavigator()
+  void navigator.push(defineComponent({ render: () => null }))
+  todoBodies = []
+  readIds = []
+  readCode = 200
+  pages = [[notice(1), notice(2, { readState: true }), notice(3)]]
+  server.use(
+    http.post(`${API}api/todoList`, async ({ request }) => {
+      const body = (await request.json()) as { pageNum: number }
+      todoBodies.push(body)
+      const rows = pages[body.pageNum - 1] ?? []
+      return HttpResponse.json(todoReply(rows, pages.flat().length, 7))
+    }),
+    http.get(`${API}api/notice-read/:id`, ({ params }) => {
+      readIds.push(Number(params.id))
+      return HttpResponse.json({ code: readCode, msg: readCode === 200 ? 'ok' : '消息不存在', data: null })
+    }),
+  )
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  document.body.innerHTML = ''
+  Global.reset()
+  vi.restoreAllMocks()
+})
+
+async function settle() {
+  for (let i = 0; i < 5; i++) {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+  await nextTick()
+}
+
+async function open() {
+  wrapper = mount(Message, {
+    global: { provide: { [LoginUserInfoKey as symbol]: new LoginUserInfo(null) } },
+    attachTo: document.body,
+  })
+  await settle()
+  return wrapper
+}
+
+const title = (w: VueWrapper) => w.find('.van-nav-bar__title').text()
+const row = (w: VueWrapper, id: number) => w.find(`[data-notice="${id}"]`)
+const hasDot = (w: VueWrapper, id: number) => row(w, id).find('.notice__dot').exists()
+
+describe('the message tab', () => {
+  it('shows the skeleton until the first page, then the rows with the count in the title', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    server.use(
+      http.post(`${API}api/todoList`, async () => {
+        await held
+        return HttpResponse.json(todoReply([notice(1), notice(2, { readState: true })], 2, 12))
+      }),
+    )
+    const w = mount(Message, {
+      global: { provide: { [LoginUserInfoKey as symbol]: new LoginUserInfo(null) } },
+      attachTo: document.body,
+    })
+    wrapper = w
+    await settle()
+    expect(w.findAll('.message-skeleton__row')).toHaveLength(10)
+    expect(title(w)).toBe('消息')
+
+    release()
+    await settle()
+    expect(w.find('.message-skeleton').exists()).toBe(false)
+    expect(title(w)).toBe('消息(12)')
+    expect(row(w, 1).text()).toContain('通知1')
+    expect(row(w, 1).text()).toContain('2025年06月02日')
+    expect([hasDot(w, 1), hasDot(w, 2)]).toEqual([true, false])
+  })
+
+  it('asks for page 1 of 10', async () => {
+    await open()
+    expect(todoBodies).toEqual([{ pageNum: 1, pageSize: 10 }])
+    expect(JSON.stringify(todoBodies[0])).toBe('{"pageNum":1,"pageSize":10}')
+  })
+
+  it('marks an unread notice read when tapped and opens its order at once; the count stays', async () => {
+    const w = await open()
+    await row(w, 1).trigger('click')
+    expect(navigator.top?.page).toBe(OrderDetail)
+    expect(navigator.top?.props).toEqual({ orderNo: 'QV1', orderBuildId: 0 })
+    await settle()
+    expect(readIds).toEqual([1])
+    expect(hasDot(w, 1)).toBe(false)
+    expect(title(w)).toBe('消息(7)')
+  })
+
+  it('opens a read notice without asking to mark it', async () => {
+    const w = await open()
+    await row(w, 2).trigger('click')
+    await settle()
+    expect(readIds).toEqual([])
+    expect(navigator.top?.props).toEqual({ orderNo: 'QV2', orderBuildId: 0 })
+  })
+
+  it('keeps the dot when the server refuses the mark', async () => {
+    readCode = 404
+    const w = await open()
+    await row(w, 3).trigger('click')
+    await settle()
+    expect(readIds).toEqual([3])
+    expect(hasDot(w, 3)).toBe(true)
+  })
+
+  it('sends the mark again from the swipe action of a read notice, without opening it', async () => {
+    const w = await open()
+    const cells = w.findAll('.notice')
+    await cells[1]!.find('.notice__read').trigger('click')
+    await settle()
+    expect(readIds).toEqual([2])
+    expect(hasDot(w, 2)).toBe(false)
+    expect(navigator.depth).toBe(1)
+  })
+
+  it('applies a mark to the notice that was tapped even when a refresh has moved it', async () => {
+    let releaseRead!: () => void
+    const readHeld = new Promise<void>((r) => (releaseRead = r))
+    server.use(
+      http.get(`${API}api/notice-read/:id`, async ({ params }) => {
+        readIds.push(Number(params.id))
+        await readHeld
+        return HttpResponse.json({ code: 200, msg: 'ok', data: null })
+      }),
+    )
+    const w = await open()
+    await w.findAll('.notice')[2]!.find('.notice__read').trigger('click')
+    // a new notice arrives at the top before the mark's reply
+    pages = [[notice(9), notice(1), notice(2, { readState: true }), notice(3)]]
+    await w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await settle()
+    releaseRead()
+    await settle()
+    expect([hasDot(w, 9), hasDot(w, 1), hasDot(w, 3)]).toEqual([true, true, false])
+  })
+
+  it('shows the empty placeholder without "返回" when there are no notices', async () => {
+    pages = [[]]
+    const w = await open()
+    expect(w.text()).toContain('暂无搜索内容')
+    expect(w.text()).not.toContain('返回')
+    expect(title(w)).toBe('消息(7)')
+  })
+
+  it('keeps the skeleton after a refused first load, until a refresh succeeds', async () => {
+    server.use(
+      http.post(`${API}api/todoList`, () => HttpResponse.json({ code: 500, msg: '服务繁忙', data: null }), {
+        once: true,
+      }),
+    )
+    const w = await open()
+    expect(w.find('.message-skeleton').exists()).toBe(true)
+    await w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await settle()
+    expect(w.find('.message-skeleton').exists()).toBe(false)
+    expect(w.findAll('.notice')).toHaveLength(3)
+  })
+
+  it('appends the next page on load-more and ends the list when the rows reach the total', async () => {
+    pages = [Array.from({ length: 10 }, (_, i) => notice(i + 1)), [notice(11), notice(12)]]
+    const w = await open()
+    expect(w.text()).not.toContain('没有更多了')
+    await w.findComponent({ name: 'van-list' }).vm.$emit('load')
+    await settle()
+    expect(todoBodies).toEqual([
+      { pageNum: 1, pageSize: 10 },
+      { pageNum: 2, pageSize: 10 },
+    ])
+    expect(w.findAll('.notice')).toHaveLength(12)
+    expect(w.text()).toContain('没有更多了')
+  })
+})

@@ -1,0 +1,44 @@
+import type { AmapPoi, AmapPoiReply } from '@/services/common'
+import type { CameraPosition, LatLng } from '@/platform/mapview'
+
+/** Where the picker opens before anything is picked. */
+export const START_POSITION: LatLng = { latitude: 30.31843, longitude: 120.109383 }
+export const START_CAMERA: CameraPosition = { target: START_POSITION, zoom: 14, bearing: 0, tilt: 0 }
+
+/** How the camera looks at a picked place. */
+export function pickedCamera(at: LatLng): CameraPosition {
+  return { target: at, zoom: 18, bearing: 30, tilt: 30 }
+}
+export const PICK_CAMERA_MS = 250
+
+const DECIMAL = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/
+
+/**
+ * A place's "location", "longitude,latitude", as a position; null when it is not two decimal
+ * numbers within range, so a broken place is never taken as a position somewhere off the map.
+ */
+export function parseLngLat(location: unknown): LatLng | null {
+  if (typeof location !== 'string') return null
+  const parts = location.split(',')
+  if (parts.length !== 2 || !parts.every((p) => DECIMAL.test(p))) return null
+  const longitude = Number(parts[0])
+  const latitude = Number(parts[1])
+  if (Math.abs(longitude) > 180 || Math.abs(latitude) > 90) return null
+  return { latitude, longitude }
+}
+
+/** The line under a place's name: province, city, district and address, single blanks between. */
+export function placeLine(place: AmapPoi): string {
+  return [place.pname, place.cityname, place.adname, place.address].map((v) => textOf(v)).join(' ')
+}
+
+/** The vendor leaves some fields out or sends them as empty lists. */
+export function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+/** The places of a successful search, or null when the search did not succeed. */
+export function placesOf(reply: AmapPoiReply): AmapPoi[] | null {
+  if (reply.status !== '1') return null
+  return Array.isArray(reply.pois) ? reply.pois.filter((p) => typeof p === 'object' && p !== null) : []
+}

@@ -1,0 +1,129 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import headIcon from '@/assets/images/my/head.png'
+import { administratorsJson, teamMembersJson } from '@/models/fixtures/user_list'
+import { resetNavigator } from '@/navigation/navigator'
+import { PersonalInfo, WorkerPersonalInfo } from '@/navigation/pages'
+import { useMswServer } from '@/test/msw'
+import MyManage from './MyManage.vue'
+import MyTeam from './MyTeam.vue'
+
+const API = import.meta.env.VITE_API_BASE_URL
+
+let bodies: string[]
+let reply: (menuRole: string) => unknown
+const server = useMswServer()
+
+beforeEach(() => {
+  bodies = []
+  reply = () => ({ code: 200, msg: 'success', data: teamMembersJson })
+  server.use(
+    http.post(`${API}api/account/users`, async ({ request }) => {
+      const body = await request.text()
+      bodies.push(body)
+      return HttpResponse.json(reply(JSON.parse(body).menuRole) as Record<string, unknown>)
+    }),
+  )
+})
+
+let wrapper: VueWrapper | null = null
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  document.body.innerHTML = ''
+})
+
+async function settle() {
+  for (let i = 0; i < 4; i++) {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+  await nextTick()
+}
+
+async function open(page: typeof MyTeam | typeof MyManage, props: Record<string, unknown> = {}) {
+  const nav = resetNavigator()
+  void nav.push({ template: '<div />' })
+  wrapper = mount(page, { props, attachTo: document.body })
+  await settle()
+  return nav
+}
+
+const title = () => document.querySelector('.van-nav-bar__title')?.textContent
+const placeholderShown = () => document.body.textContent?.includes('暂无搜索内容') ?? false
+
+describe('MyTeam', () => {
+  it('lists the installers with their group chips; an avatar opens the installer profile', async () => {
+    const nav = await open(MyTeam, { type: 'shiFu' })
+    expect(bodies).toEqual(['{"menuRole":"worker"}'])
+    expect(title()).toBe('公司安装师傅')
+    const rows = [...document.querySelectorAll('.member')]
+    expect(rows.map((r) => r.querySelector('.name')?.textContent)).toEqual(['张师傅', '何师傅'])
+    expect([...rows[0]!.querySelectorAll('.chip')].map((c) => c.textContent)).toEqual(['刘师傅', '黄师傅'])
+    expect(rows[1]!.querySelectorAll('.chip')).toHaveLength(0)
+    expect(rows[1]!.textContent).toContain('班组成员')
+    expect(rows[1]!.querySelector('img.avatar')!.getAttribute('src')).toBe(headIcon)
+
+    rows[0]!.querySelector<HTMLElement>('.name')!.click()
+    expect(nav.depth).toBe(1)
+    rows[0]!.querySelector<HTMLElement>('img.avatar')!.click()
+    expect(nav.top?.page).toBe(WorkerPersonalInfo)
+    expect(nav.top?.props).toEqual({ userId: 10041 })
+  })
+
+  it.each(['', 'xiaoShou'])('type "%s" lists the salespersons and opens their profile', async (type) => {
+    const nav = await open(MyTeam, { type })
+    expect(bodies).toEqual(['{"menuRole":"salesperson"}'])
+    expect(title()).toBe('公司销售人员')
+    document.querySelector<HTMLElement>('img.avatar')!.click()
+    expect(nav.top?.page).toBe(PersonalInfo)
+  })
+
+  it.each([
+    ['an empty list', { code: 200, msg: '', data: [] }],
+    ['a refusal', { code: 403, msg: '请先进行身份认证', data: teamMembersJson }],
+    ['an unreadable member', { code: 200, msg: '', data: [{ ...teamMembersJson[0], id: null }] }],
+  ])('keeps the placeholder on %s', async (_, answer) => {
+    reply = () => answer
+    await open(MyTeam, { type: 'shiFu' })
+    expect(placeholderShown()).toBe(true)
+    expect(document.querySelectorAll('.member')).toHaveLength(0)
+  })
+})
+
+describe('MyManage', () => {
+  it('shimmers until the reply, then lists the administrators with grouped phone numbers', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    server.use(
+      http.post(`${API}api/account/users`, async ({ request }) => {
+        bodies.push(await request.text())
+        await gate
+        return HttpResponse.json({ code: 200, msg: '', data: administratorsJson })
+      }),
+    )
+    await open(MyManage)
+    expect(document.querySelectorAll('.skeleton-row')).toHaveLength(10)
+    release()
+    await settle()
+    expect(bodies).toEqual(['{"menuRole":"administrator"}'])
+    expect(title()).toBe('我的管理员')
+    expect(document.querySelector('.skeleton')).toBeNull()
+    const first = document.querySelector('.admin')!
+    expect(first.querySelector('.name')!.textContent).toBe(administratorsJson[0]!.nickName)
+    expect(first.querySelector('.phone')!.textContent).toBe('136 0000 7777')
+  })
+
+  it.each([
+    ['an empty list', () => HttpResponse.json({ code: 200, msg: '', data: [] })],
+    ['a reply without members', () => HttpResponse.json({ code: 500, msg: '服务繁忙', data: null })],
+    ['a failed request', () => HttpResponse.error()],
+  ])('shows the placeholder after %s', async (_, answer) => {
+    server.use(http.post(`${API}api/account/users`, answer))
+    await open(MyManage)
+    expect(document.querySelector('.skeleton')).toBeNull()
+    expect(placeholderShown()).toBe(true)
+  })
+})

@@ -1,0 +1,116 @@
+import { ref, type Ref } from 'vue'
+import type { Envelope } from '@/http'
+import { MOBILE_PATTERN } from '@/routes/login/login_checks'
+import { UserServices, type AddPersonBody } from '@/services/user'
+import { ToastUtils } from '@/utils/ToastUtils'
+
+/** What the role wheel offers until the server's roles have arrived. */
+export const DEFAULT_ROLE_NAMES: readonly string[] = ['工人组长', '经销商管理员', '销售组长']
+export const NICK_NAME_MAX_LENGTH = 10
+export const PHONE_MAX_LENGTH = 11
+
+export const TOAST_ROLE_EMPTY = '请选择需要添加的人员角色'
+export const TOAST_NAME_EMPTY = '姓名不能为空'
+export const TOAST_PHONE_EMPTY = '手机号不能为空'
+export const TOAST_PHONE_INVALID = '请输入正确的手机号'
+export const TOAST_ADDED = '添加成功'
+
+/** A refused or failed add keeps the button dead this long, so a burst of taps sends nothing. */
+export const RETRY_DELAY_MS = 1000
+
+/** One entry of the roles reply, kept as the server sent it. */
+export type RoleRecord = Record<string, unknown>
+
+export interface AddPersonForm {
+  roleCode: string
+  nickName: string
+  phoneNo: string
+}
+
+/** The first failed check, as its toast; null when the form may be sent. Texts are taken as typed. */
+export function addPersonCheckFailure(form: AddPersonForm): string | null {
+  if (form.roleCode === '') return TOAST_ROLE_EMPTY
+  if (form.nickName === '') return TOAST_NAME_EMPTY
+  if (form.phoneNo === '') return TOAST_PHONE_EMPTY
+  if (!MOBILE_PATTERN.test(form.phoneNo)) return TOAST_PHONE_INVALID
+  return null
+}
+
+export function addPersonBody(form: AddPersonForm): AddPersonBody {
+  return { nickName: form.nickName, phoneNo: form.phoneNo, role: form.roleCode }
+}
+
+/**
+ * The wheel's names and the records behind them, from a roles reply's "data"; null when it is
+ * not a list of records with a text "roleName" (the wheel then keeps what it had).
+ */
+export function readRoles(data: unknown): { roles: RoleRecord[]; roleNames: string[] } | null {
+  if (!Array.isArray(data)) return null
+  const roles: RoleRecord[] = []
+  const roleNames: string[] = []
+  for (const entry of data as unknown[]) {
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return null
+    const name = (entry as RoleRecord).roleName
+    if (typeof name !== 'string') return null
+    roles.push(entry as RoleRecord)
+    roleNames.push(name)
+  }
+  return { roles, roleNames }
+}
+
+/**
+ * The choice behind wheel row `index`: its name and the code sent as "role". Null when no record
+ * stands behind the row (the defaults before the roles arrive) or its code is not a text.
+ */
+export function roleChoice(
+  roleNames: readonly string[],
+  roles: readonly RoleRecord[],
+  index: number,
+): { roleName: string; roleCode: string } | null {
+  const name = roleNames[index]
+  const code = roles[index]?.roleCode
+  if (name === undefined || typeof code !== 'string') return null
+  return { roleName: name, roleCode: code }
+}
+
+/**
+ * Sending the form once per tap. `submitting` is set before the request leaves and stays set after
+ * a success (the page closes); a refusal or a failure clears it a second later.
+ */
+export function useAddPersonSubmit(form: () => AddPersonForm, onAdded: () => void) {
+  const submitting: Ref<boolean> = ref(false)
+
+  function releaseLater() {
+    setTimeout(() => (submitting.value = false), RETRY_DELAY_MS)
+  }
+
+  async function submit(): Promise<void> {
+    const current = form()
+    const failure = addPersonCheckFailure(current)
+    if (failure) {
+      ToastUtils.showToast(failure)
+      return
+    }
+    if (submitting.value) return
+    submitting.value = true
+    ToastUtils.showLoading()
+    let reply: Envelope
+    try {
+      reply = await UserServices.addPerson(addPersonBody(current))
+    } catch {
+      // the transport's toast is up and takes the overlay down with it
+      releaseLater()
+      return
+    }
+    ToastUtils.hideLoading()
+    if (reply.code === 200) {
+      ToastUtils.showToast(TOAST_ADDED)
+      onAdded()
+      return
+    }
+    if (typeof reply.msg === 'string') ToastUtils.showToast(reply.msg)
+    releaseLater()
+  }
+
+  return { submitting, submit }
+}

@@ -1,0 +1,270 @@
+import dayjs from 'dayjs'
+import type { OrderRegion } from '@/routes/order/createOrderRegion'
+import { UserServices, type AuthenticateBody } from '@/services/user'
+import { ToastUtils } from '@/utils/ToastUtils'
+
+/** The authentication form's values; the submitted ones carry their request keys' names. */
+export interface AuthForm {
+  enterpriseOwner: string
+  idCardNo: string
+  enterpriseNameCh: string
+  enterpriseProvince: string
+  enterpriseProvinceCode: number
+  enterpriseCity: string
+  enterpriseCityCode: number
+  enterpriseDistrict: string
+  enterpriseDistrictCode: number
+  /** only the licence recognition or the stored record fill it; it is never typed */
+  enterpriseRegisterAddress: string
+  enterpriseId: string
+  enterpriseValidDateStart: string
+  enterpriseValidDateEnd: string
+  businessLicenseImgUrl: string
+  reviewState: number
+  /** the region as shown: "province/city/district" */
+  areaText: string
+}
+
+/** `reviewState` before anything was loaded. */
+export const NOTHING_LOADED = 100
+
+export function emptyAuthForm(): AuthForm {
+  return {
+    enterpriseOwner: '',
+    idCardNo: '',
+    enterpriseNameCh: '',
+    enterpriseProvince: '',
+    enterpriseProvinceCode: 0,
+    enterpriseCity: '',
+    enterpriseCityCode: 0,
+    enterpriseDistrict: '',
+    enterpriseDistrictCode: 0,
+    enterpriseRegisterAddress: '',
+    enterpriseId: '',
+    enterpriseValidDateStart: '',
+    enterpriseValidDateEnd: '',
+    businessLicenseImgUrl: '',
+    reviewState: NOTHING_LOADED,
+    areaText: '',
+  }
+}
+
+/** Under review (0) or approved (1): nothing can be changed. */
+export function isLocked(reviewState: number): boolean {
+  return reviewState === 0 || reviewState === 1
+}
+
+/** Only a fresh form (nothing stored) or a rejected one (-1) may be sent. */
+export function showsSubmit(reviewState: number): boolean {
+  return reviewState === NOTHING_LOADED || reviewState === -1
+}
+
+const ID_CARD_SHAPE = /^[1-9]\d{5}[1-9]\d{3}(0\d|1[0-2])([0-2]\d|3[01])\d{3}[\dXx]$/
+const ID_CARD_REGIONS = new Set([
+  '11',
+  '12',
+  '13',
+  '14',
+  '15',
+  '21',
+  '22',
+  '23',
+  '31',
+  '32',
+  '33',
+  '34',
+  '35',
+  '36',
+  '37',
+  '41',
+  '42',
+  '43',
+  '44',
+  '45',
+  '46',
+  '50',
+  '51',
+  '52',
+  '53',
+  '54',
+  '61',
+  '62',
+  '63',
+  '64',
+  '65',
+  '71',
+  '81',
+  '82',
+  '83',
+  '91',
+])
+const ID_CARD_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+const ID_CARD_CHECK = '10X98765432'
+
+/** An 18-character citizen ID number with a valid region and MOD 11-2 check character (upper-case "X" only). */
+export function isIdCardNo(text: string): boolean {
+  if (!ID_CARD_SHAPE.test(text)) return false
+  if (!ID_CARD_REGIONS.has(text.slice(0, 2))) return false
+  let sum = 0
+  for (let i = 0; i < 17; i++) sum += Number(text[i]) * ID_CARD_WEIGHTS[i]!
+  return text[17] === ID_CARD_CHECK[sum % 11]
+}
+
+/** The first failing check's toast, or null when the form may be sent. */
+export function checkAuth(form: AuthForm): string | null {
+  if (form.enterpriseOwner === '') return '姓名不能为空'
+  if (form.idCardNo === '') return '身份证号不能为空'
+  if (!isIdCardNo(form.idCardNo)) return '请输入正确的身份证号'
+  if (form.businessLicenseImgUrl === '') return '请上传营业执照'
+  return null
+}
+
+export function buildAuthBody(form: AuthForm): AuthenticateBody {
+  return {
+    enterpriseOwner: form.enterpriseOwner,
+    idCardNo: form.idCardNo,
+    enterpriseNameCh: form.enterpriseNameCh,
+    enterpriseRegisterAddress: form.enterpriseRegisterAddress,
+    enterpriseProvince: form.enterpriseProvince,
+    enterpriseProvinceCode: form.enterpriseProvinceCode,
+    enterpriseCity: form.enterpriseCity,
+    enterpriseCityCode: form.enterpriseCityCode,
+    enterpriseDistrict: form.enterpriseDistrict,
+    enterpriseDistrictCode: form.enterpriseDistrictCode,
+    enterpriseId: form.enterpriseId,
+    enterpriseValidDateStart: form.enterpriseValidDateStart,
+    enterpriseValidDateEnd: form.enterpriseValidDateEnd,
+    businessLicenseImgUrl: form.businessLicenseImgUrl,
+  }
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+class StoredValueError extends Error {}
+
+function storedText(record: Record<string, unknown>, key: string): string {
+  const v = record[key]
+  if (typeof v !== 'string') throw new StoredValueError(key)
+  return v
+}
+
+function storedCode(record: Record<string, unknown>, key: string): number {
+  const v = storedText(record, key)
+  const n = Number(v)
+  if (!/^\d+$/.test(v) || !Number.isSafeInteger(n)) throw new StoredValueError(key)
+  return n
+}
+
+/**
+ * Fills the form from the stored authentication, value by value in the record's order. The
+ * first missing or mistyped value ends the fill; what came before it stays, so a damaged
+ * record still shows as much as it can. Returns false when the fill stopped early.
+ */
+export function fillFromStored(form: AuthForm, record: unknown): boolean {
+  if (!isRecord(record)) return false
+  try {
+    form.enterpriseOwner = storedText(record, 'enterpriseOwner')
+    form.idCardNo = storedText(record, 'idCardNo')
+    form.enterpriseNameCh = storedText(record, 'enterpriseNameCh')
+    form.areaText = [
+      storedText(record, 'enterpriseProvince'),
+      storedText(record, 'enterpriseCity'),
+      storedText(record, 'enterpriseDistrict'),
+    ].join('/')
+    form.enterpriseProvince = storedText(record, 'enterpriseProvince')
+    form.enterpriseProvinceCode = storedCode(record, 'enterpriseProvinceCode')
+    form.enterpriseCity = storedText(record, 'enterpriseCity')
+    form.enterpriseCityCode = storedCode(record, 'enterpriseCityCode')
+    form.enterpriseDistrict = storedText(record, 'enterpriseDistrict')
+    form.enterpriseDistrictCode = storedCode(record, 'enterpriseDistrictCode')
+    form.enterpriseRegisterAddress = storedText(record, 'enterpriseRegisterAddress')
+    form.enterpriseId = storedText(record, 'enterpriseId')
+    form.enterpriseValidDateStart = storedText(record, 'enterpriseValidDateStart')
+    form.enterpriseValidDateEnd = storedText(record, 'enterpriseValidDateEnd')
+    form.businessLicenseImgUrl = storedText(record, 'businessLicenseImgUrl')
+    const state = record.reviewState
+    if (typeof state !== 'number' || !Number.isSafeInteger(state)) throw new StoredValueError('reviewState')
+    form.reviewState = state
+    return true
+  } catch (e) {
+    if (e instanceof StoredValueError) return false
+    throw e
+  }
+}
+
+const RECOGNISED_KEYS = [
+  'enterpriseOwner',
+  'enterpriseNameCh',
+  'enterpriseRegisterAddress',
+  'enterpriseId',
+  'enterpriseValidDateStart',
+  'enterpriseValidDateEnd',
+] as const
+
+/**
+ * Takes an accepted licence: its URL, and each recognised value that is a non-empty text. A value
+ * the recognition left empty (or sent as something else) keeps what the form held, in the
+ * input too, so what the form shows is what it sends.
+ */
+export function applyRecognition(form: AuthForm, data: unknown, licenceUrl: string): void {
+  if (isRecord(data)) {
+    for (const key of RECOGNISED_KEYS) {
+      const v = data[key]
+      if (typeof v === 'string' && v !== '') form[key] = v
+    }
+  }
+  form.businessLicenseImgUrl = licenceUrl
+}
+
+export function applyAuthRegion(form: AuthForm, region: OrderRegion): void {
+  form.enterpriseProvince = region.provinceName
+  form.enterpriseProvinceCode = region.provinceCode
+  form.enterpriseCity = region.cityName
+  form.enterpriseCityCode = region.cityCode
+  form.enterpriseDistrict = region.regionName
+  form.enterpriseDistrictCode = region.regionCode
+  form.areaText = `${region.provinceName}/${region.cityName}/${region.regionName}`
+}
+
+/** How a validity date is shown and sent. */
+export function formatValidDate(date: Date): string {
+  return dayjs(date).format('YYYY年MM月DD日')
+}
+
+/**
+ * Sends the form once per tap. The overlay is not enough of a guard: any earlier toast lifts it
+ * three seconds after it appeared, even while the request is still out.
+ */
+export function createAuthSubmit(close: () => void) {
+  let sending = false
+  async function submit(form: AuthForm): Promise<void> {
+    if (sending) return
+    const failure = checkAuth(form)
+    if (failure) {
+      ToastUtils.showToast(failure)
+      return
+    }
+    sending = true
+    let accepted = false
+    try {
+      ToastUtils.showLoading()
+      const reply = await UserServices.authenticate(buildAuthBody(form))
+      ToastUtils.hideLoading()
+      if (reply.code === 200) {
+        accepted = true
+        ToastUtils.showToast('提交成功，等待管理员审核')
+        close()
+      } else {
+        ToastUtils.showToast(typeof reply.msg === 'string' ? reply.msg : '')
+      }
+    } catch {
+      // the transport has shown its toast, which also lifts the overlay; the form stays as it is
+    } finally {
+      // after a success the page is closing: a late tap must not send it again
+      if (!accepted) sending = false
+    }
+  }
+  return { submit }
+}

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import { administratorsJson, teamMembersJson } from '@/models/fixtures/user_list'
+import { groupPhone, readAdmins, readMembers, teamMenuRole, teamTitle } from './team'
+
+describe('team type', () => {
+  it.each([
+    ['shiFu', 'worker', '公司安装师傅'],
+    ['xiaoShou', 'salesperson', '公司销售人员'],
+    ['', 'salesperson', '公司销售人员'],
+  ])('"%s" asks for %s under %s', (type, role, title) => {
+    expect(teamMenuRole(type)).toBe(role)
+    expect(teamTitle(type)).toBe(title)
+  })
+})
+
+describe('phone grouping', () => {
+  it.each([
+    ['13800000001', '138 0000 0001'],
+    ['123456789012', '1234 5678 9012'],
+    ['12345678', '1234 5678'],
+    ['123', '123'],
+    ['', ''],
+  ])('%s -> "%s"', (phone, shown) => {
+    expect(groupPhone(phone)).toBe(shown)
+  })
+})
+
+describe('reading the lists', () => {
+  it('takes members only from a reply with code 200 that reads whole', () => {
+    expect(readMembers({ code: 200, data: teamMembersJson })?.map((m) => m.userSubsets.length)).toEqual([2, 0])
+    expect(readMembers({ code: 403, data: teamMembersJson })).toBeNull()
+    expect(readMembers({ code: 200, data: [{ ...teamMembersJson[0], avatarUrl: null }] })).toBeNull()
+  })
+
+  it('reads administrators whatever the code, and nothing readable as none', () => {
+    expect(readAdmins(administratorsJson)).toHaveLength(administratorsJson.length)
+    expect(readAdmins(null)).toEqual([])
+  })
+})

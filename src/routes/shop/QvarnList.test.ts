@@ -1,0 +1,408 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { HttpResponse } from 'msw'
+import { List, PullRefresh } from 'vant'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, nextTick } from 'vue'
+import NoDataComponent from '@/components/NoDataComponent.vue'
+import { shopListObjJson, type ShopJson } from '@/models/fixtures/shop_list_obj'
+import { resetNavigator, type Navigator } from '@/navigation/navigator'
+import { Maps, QvarnList as QvarnListPage } from '@/navigation/pages'
+import { RecordingLauncher, setLauncherForTesting } from '@/platform/launcher'
+import { coordinateFix, FakeLocation, setLocationForTesting } from '@/platform/location'
+import {
+  held,
+  keepListEndOutOfView,
+  ok,
+  pageOf,
+  pageServer,
+  refused,
+  slice,
+  type Answer,
+} from '@/routes/order/orderPages.fixture'
+import type { AmapPoi } from '@/services/common'
+import { useMswServer } from '@/test/msw'
+import { ToastUtils } from '@/utils/ToastUtils'
+import QvarnList from './QvarnList.vue'
+import QvarnListItem from './QvarnListItem.vue'
+import QvarnListSkeleton from './QvarnListSkeleton.vue'
+import { startLocation, type ShopLocation } from './shopList'
+
+const API = import.meta.env.VITE_API_BASE_URL
+const server = useMswServer()
+
+const template = shopListObjJson.records[0]!
+const shopRow = (n: number, over: Partial<ShopJson> = {}): ShopJson => ({
+  ...template,
+  shopId: 500 + n,
+  shopName: `门店${n}`,
+  principalPhone: `1350000${String(n).padStart(4, '0')}`,
+  ...over,
+})
+/** Pages cut from `total` shops. */
+const shops =
+  (total: number): Answer =>
+  (body) =>
+    ok(pageOf(slice(shopRow, total, body.pageNum as number), total))
+
+let navigator: Navigator
+let location: FakeLocation
+let launcher: RecordingLauncher
+let page: ReturnType<typeof pageServer>
+let toasts: string[]
+let overlay: string[]
+let wrapper: VueWrapper | null = null
+let restoreWindow: () => void
+
+beforeEach(() => {
+  restoreWindow = keepListEndOutOfView()
+  toasts = []
+  overlay = []
+  vi.spyOn(ToastUtils, 'showToast').mockImplementation((msg) => void toasts.push(msg))
+  vi.spyOn(ToastUtils, 'showLoading').mockImplementation(() => void overlay.push('show'))
+  vi.spyOn(ToastUtils, 'hideLoading').mockImplementation(() => void overlay.push('hide'))
+  vi.spyOn(console, 'debug').mockImplementation(() => {})
+  location = new FakeLocation()
+  setLocationForTesting(location)
+  launcher = new RecordingLauncher(() => false)
+  setLauncherForTesting(launcher)
+  navigator = resetNavigator()
+  void navigator.push(defineComponent({ render: () => null }))
+  page = pageServer(`${API}api/shop/page`, shops(25))
+  server.use(page.handler)
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  restoreWindow()
+  setLocationForTesting(null)
+  setLauncherForTesting(null)
+  vi.restoreAllMocks()
+})
+
+async function settle() {
+  for (let i = 0; i < 6; i++) {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+  await nextTick()
+}
+
+type Props = { relevantCategoryId: number; type: string; title?: string; location?: ShopLocation }
+
+async function open(props: Props = { relevantCategoryId: 7, type: 'list', title: '地暖' }) {
+  void navigator.push(QvarnListPage, props)
+  wrapper = mount(QvarnList, { props })
+  await settle()
+  return wrapper
+}
+
+/** The list screen after its first fix. */
+async function located(address = '') {
+  const w = await open()
+  location.emit({ ...coordinateFix(30.27, 120.15), address })
+  await settle()
+  return w
+}
+
+/** Vant keeps one dialog in the page and hides it when closed. */
+const dialogShown = () => {
+  const d = document.querySelector<HTMLElement>('.van-dialog')
+  return d !== null && d.style.display !== 'none'
+}
+const bodies = () => page.calls.map((c) => c.body)
+const names = () => wrapper!.findAllComponents(QvarnListItem).map((c) => c.props('item').shopName)
+const barText = () => wrapper!.find('.qvarn-list__location-text').text()
+
+async function loadMore() {
+  wrapper!.findComponent(List).vm.$emit('load')
+  await settle()
+}
+
+async function pullToRefresh() {
+  const pull = wrapper!.findComponent(PullRefresh)
+  pull.vm.$emit('update:modelValue', true)
+  pull.vm.$emit('refresh')
+  await settle()
+}
+
+const place = (over: Partial<AmapPoi> = {}): AmapPoi => ({
+  name: '西溪湿地',
+  pname: '浙江省',
+  cityname: '杭州市',
+  adname: '西湖区',
+  address: '天目山路518号',
+  adcode: '330106',
+  location: '120.1,30.2',
+  ...over,
+})
+
+describe('QvarnList in list mode', () => {
+  it('asks for the location, loads page 1 around the first fix under the overlay, then stops locating', async () => {
+    const w = await open()
+    expect(w.findComponent(QvarnListSkeleton).exists()).toBe(true)
+    expect(location.watching).toBe(1)
+    expect(page.calls).toHaveLength(0)
+
+    location.emit({ ...coordinateFix(30.27, 120.15), address: '文三路 90 号' })
+    await settle()
+    expect(page.calls.map((c) => c.text)).toEqual([
+      '{"pageNum":1,"pageSize":10,"lat":30.27,"lon":120.15,"qvRelevantCategoryId":7,"searchKey":""}',
+    ])
+    expect(location.watching).toBe(0)
+    expect(overlay).toEqual(['show', 'hide'])
+    expect(barText()).toBe('文三路 90 号')
+    expect(names()).toHaveLength(10)
+    expect(w.find('.van-nav-bar__title').text()).toBe('地暖')
+  })
+
+  it('keeps "定位中..." for a fix without an address while listing around its coordinates', async () => {
+    await located('')
+    expect(barText()).toBe('定位中...')
+    expect(bodies()[0]).toMatchObject({ lat: 30.27, lon: 120.15 })
+  })
+
+  it('waits without a word when the permission is refused, and asks again on a tap of the location bar', async () => {
+    location.state = 'prompt'
+    location.grantOnRequest = false
+    const w = await open()
+    expect(location.watching).toBe(0)
+    expect(barText()).toBe('定位中...')
+    await w.find('[aria-label="搜索"]').trigger('click')
+    expect(navigator.depth).toBe(2)
+
+    location.state = 'prompt'
+    location.grantOnRequest = true
+    await w.find('.qvarn-list__location').trigger('click')
+    await settle()
+    expect(navigator.depth).toBe(2)
+    expect(location.watching).toBe(1)
+    location.emit(coordinateFix(30.27, 120.15))
+    await settle()
+    expect(page.calls).toHaveLength(1)
+    expect(w.findComponent(QvarnListSkeleton).exists()).toBe(false)
+    expect(toasts).toEqual([])
+  })
+
+  it('appends pages until the rows reach "total", and a pull-to-refresh starts again from page 1', async () => {
+    await located()
+    await loadMore()
+    await loadMore()
+    expect(names()).toHaveLength(25)
+    expect(wrapper!.findComponent(List).props('finished')).toBe(true)
+    await pullToRefresh()
+    expect(bodies().map((b) => b.pageNum)).toEqual([1, 2, 3, 1])
+    expect(names()).toEqual(slice((n) => `门店${n}`, 25, 1))
+  })
+
+  it('shows the empty placeholder and no more pages for a "total" of 0', async () => {
+    page.next(() => ok(pageOf([], 0)))
+    await located()
+    expect(wrapper!.findComponent(NoDataComponent).exists()).toBe(true)
+    expect(wrapper!.findComponent(NoDataComponent).props('showBack')).toBeFalsy()
+  })
+
+  it.each([
+    ['a refusal', () => refused('系统繁忙'), ['系统繁忙']],
+    ['an unreadable page', () => ok({ records: [{ shopId: 'x' }], total: 1 }), []],
+    ['no reply', () => HttpResponse.error(), undefined],
+  ])('keeps its rows after %s of a load-more, and asks for the same page next time', async (_case, answer, said) => {
+    await located()
+    page.next(answer)
+    await loadMore()
+    expect(names()).toHaveLength(10)
+    expect(overlay.slice(-2)).toEqual(['show', 'hide'])
+    if (said) expect(toasts).toEqual(said)
+    else expect(toasts).toHaveLength(1)
+    wrapper!.findComponent(List).vm.$emit('update:error', false)
+    await loadMore()
+    expect(bodies().map((b) => b.pageNum)).toEqual([1, 2, 2])
+    expect(names()).toHaveLength(20)
+  })
+
+  it('shows a shop without a position at 0.0km and routes to latitude 0, longitude 0', async () => {
+    page.next(() => ok(pageOf([shopRow(1), shopRow(2, { distance: '', longitude: null, latitude: null })], 2)))
+    launcher.launchable = () => true
+    await located('文三路 90 号')
+    const cards = wrapper!.findAll('.shop-card')
+    expect(cards.map((c) => c.find('.shop-card__distance').text())).toEqual(['1.25km', '0.0km'])
+
+    await cards[1]!.trigger('click')
+    await settle()
+    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await settle()
+    expect(launcher.launched).toHaveLength(1)
+    const query = new URLSearchParams(launcher.launched[0]!.split('?')[1])
+    expect([query.get('slat'), query.get('sname'), query.get('dlat'), query.get('dlon')]).toEqual([
+      '30.27',
+      '文三路 90 号',
+      '0.0',
+      '0.0',
+    ])
+  })
+
+  it('takes the place picked on the map as its position and reloads from page 1', async () => {
+    await located()
+    await loadMore()
+    await wrapper!.find('.qvarn-list__location').trigger('click')
+    expect(navigator.top?.page).toBe(Maps)
+    navigator.pop(place())
+    await settle()
+    expect(bodies().slice(2)).toEqual([
+      { pageNum: 1, pageSize: 10, lat: 30.2, lon: 120.1, qvRelevantCategoryId: 7, searchKey: '' },
+    ])
+    expect(barText()).toBe('天目山路518号')
+    expect(names()).toHaveLength(10)
+  })
+
+  it.each([
+    ['the back button', undefined],
+    ['a place without a readable position', place({ location: '' })],
+  ])('changes nothing after %s on the map', async (_case, result) => {
+    await located('文三路 90 号')
+    await wrapper!.find('.qvarn-list__location').trigger('click')
+    navigator.pop(result)
+    await settle()
+    expect(page.calls).toHaveLength(1)
+    expect(barText()).toBe('文三路 90 号')
+  })
+
+  it('opens the search screen with its category, title and a copy of its position', async () => {
+    await located('文三路 90 号')
+    await wrapper!.find('[aria-label="搜索"]').trigger('click')
+    expect(navigator.depth).toBe(3)
+    expect(navigator.top?.page).toBe(QvarnListPage)
+    const props = navigator.top!.props as Props
+    expect(props).toMatchObject({ relevantCategoryId: 7, title: '地暖', type: 'search' })
+    expect(props.location).toMatchObject({ latitude: 30.27, longitude: 120.15, address: '文三路 90 号' })
+  })
+
+  it('opens the search screen at 0, 0 when granted but not yet located', async () => {
+    const w = await open()
+    await w.find('[aria-label="搜索"]').trigger('click')
+    expect(navigator.depth).toBe(3)
+    expect((navigator.top!.props as Props).location).toEqual(startLocation())
+  })
+
+  it('ignores fixes and replies that arrive after it has closed', async () => {
+    const slow = held(shops(25))
+    page.next(slow.answer)
+    const w = await located()
+    w.unmount()
+    wrapper = null
+    slow.release()
+    location.emit(coordinateFix(1, 1))
+    await settle()
+    expect(page.calls).toHaveLength(1)
+    expect(location.watching).toBe(0)
+    expect(overlay).toEqual(['show', 'hide'])
+  })
+})
+
+describe('QvarnList card actions', () => {
+  it('dials the contact number as it stands, without asking', async () => {
+    await located()
+    await wrapper!.findAll('.shop-card__phone')[0]!.trigger('click')
+    await settle()
+    expect(launcher.launched).toEqual(['tel:13500000001'])
+    expect(dialogShown()).toBe(false)
+  })
+
+  it('asks before leaving for the map app: "取消" opens nothing, "继续" without the app says to install it', async () => {
+    await located()
+    await wrapper!.findAll('.shop-card')[0]!.trigger('click')
+    await settle()
+    expect(dialogShown()).toBe(true)
+    const dialog = document.querySelector<HTMLElement>('.van-dialog')!
+    expect(dialog.querySelector('.van-dialog__header')!.textContent).toBe('提示')
+    expect(dialog.querySelector('.van-dialog__message')!.textContent).toBe('即将打开外部地图,是否继续')
+    expect([...dialog.querySelectorAll('.van-dialog__footer button')].map((b) => b.textContent)).toEqual([
+      '取消',
+      '继续',
+    ])
+    dialog.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
+    await settle()
+    expect(launcher.launched).toEqual([])
+    expect(toasts).toEqual([])
+
+    await wrapper!.findAll('.shop-card')[0]!.trigger('click')
+    await settle()
+    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await settle()
+    expect(launcher.launched).toEqual([])
+    expect(toasts).toEqual(['请先安装高德地图'])
+  })
+
+  it('closes the question on the back key and stays on the list', async () => {
+    await located()
+    await wrapper!.findAll('.shop-card')[0]!.trigger('click')
+    await settle()
+    navigator.back()
+    await settle()
+    expect(navigator.depth).toBe(2)
+    expect(launcher.launched).toEqual([])
+    expect(dialogShown()).toBe(false)
+  })
+})
+
+describe('QvarnList in search mode', () => {
+  const around: ShopLocation = { ...startLocation(), latitude: 30.2, longitude: 120.1, address: '天目山路518号' }
+
+  it.each(['search', 'nearby'])(
+    'with type "%s" loads at once around the given position, without locating',
+    async (type) => {
+      await open({ relevantCategoryId: 7, type, location: around })
+      expect(bodies()).toEqual([
+        { pageNum: 1, pageSize: 10, lat: 30.2, lon: 120.1, qvRelevantCategoryId: 7, searchKey: '' },
+      ])
+      expect(location.watching).toBe(0)
+      expect(barText()).toBe('天目山路518号')
+    },
+  )
+
+  it('searches the typed text from page 1; the clear icon empties the field, hides and does not load', async () => {
+    const w = await open({ relevantCategoryId: 7, type: 'search', location: around })
+    const clear = () => w.find('.search-box__clear')
+    expect(clear().classes()).toContain('search-box__clear--hidden')
+    await w.find('input').setValue('空调')
+    expect(clear().classes()).not.toContain('search-box__clear--hidden')
+    await w.find('form').trigger('submit')
+    await settle()
+    await loadMore()
+    await w.find('.qvarn-list__go').trigger('click')
+    await settle()
+    expect(bodies().map((b) => [b.pageNum, b.searchKey])).toEqual([
+      [1, ''],
+      [1, '空调'],
+      [2, '空调'],
+      [1, '空调'],
+    ])
+    await clear().trigger('click')
+    await settle()
+    expect((w.find('input').element as HTMLInputElement).value).toBe('')
+    expect(clear().classes()).toContain('search-box__clear--hidden')
+    expect(page.calls).toHaveLength(4)
+  })
+
+  it('keeps load-more to the searched text while a new one is being typed', async () => {
+    const w = await open({ relevantCategoryId: 7, type: 'search', location: around })
+    await w.find('input').setValue('地暖')
+    await loadMore()
+    expect(bodies()[1]).toMatchObject({ pageNum: 2, searchKey: '' })
+  })
+
+  it('asks for the permission on the first tap of its location bar and opens the map on the next', async () => {
+    location.state = 'prompt'
+    const w = await open({ relevantCategoryId: 7, type: 'search', location: around })
+    await w.find('.qvarn-list__location').trigger('click')
+    await settle()
+    expect(navigator.depth).toBe(2)
+    expect(location.watching).toBe(0)
+    await w.find('.qvarn-list__location').trigger('click')
+    expect(navigator.top?.page).toBe(Maps)
+    navigator.pop(place({ location: '121.5,31.2', address: '世纪大道1号' }))
+    await settle()
+    expect(bodies()[1]).toMatchObject({ pageNum: 1, lat: 31.2, lon: 121.5 })
+    expect(around.address).toBe('天目山路518号')
+  })
+})

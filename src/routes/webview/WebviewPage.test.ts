@@ -1,0 +1,44 @@
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { resetNavigator, type Navigator } from '@/navigation/navigator'
+import WebviewPage from './WebviewPage.vue'
+
+let navigator: Navigator
+let wrapper: VueWrapper
+
+beforeEach(() => {
+  navigator = resetNavigator()
+  void navigator.push({ name: 'Home' })
+})
+afterEach(() => wrapper?.unmount())
+
+const open = (url: string) => {
+  void navigator.push(WebviewPage, { url })
+  wrapper = mount(WebviewPage, { props: { url } })
+}
+
+describe('WebviewPage', () => {
+  it('shows an outside page in a frame under an untitled app bar', () => {
+    open('https://www.example.cn/news/801')
+    const frame = wrapper.get('iframe')
+    expect(frame.attributes('src')).toBe('https://www.example.cn/news/801')
+    expect(frame.attributes('sandbox')).toBeUndefined()
+    expect(wrapper.get('.van-nav-bar__title').text()).toBe('')
+  })
+
+  it('runs a page of the app’s own origin in a sandbox away from the session', () => {
+    open(`${window.location.origin}/files/pages/news-1.html`)
+    expect(wrapper.get('iframe').attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups')
+  })
+
+  it.each(['javascript:alert(document.cookie)', 'file:///etc/hosts', ''])('shows nothing for %j', (url) => {
+    open(url)
+    expect(wrapper.find('iframe').exists()).toBe(false)
+  })
+
+  it('closes with the back button', async () => {
+    open('https://www.example.cn/news/801')
+    await wrapper.get('.van-nav-bar__left').trigger('click')
+    expect(navigator.depth).toBe(1)
+  })
+})

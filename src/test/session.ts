@@ -1,0 +1,43 @@
+import { Global, LOGIN_INFO_KEY } from '@/common/global'
+import { TokenInfo, UserInfo } from '@/models/user_login_info'
+import { MemoryBackend, PreferencesStore, usePreferencesForTesting } from '@/platform/storage'
+import { LoginUserInfo } from '@/states'
+
+/** A login reply's "data" as the stand-in sends it (MSW must answer the request). */
+export async function devLoginData(apiBase: string, phoneNo: string): Promise<Record<string, unknown>> {
+  const r = await fetch(`${apiBase}api/user/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phoneNo, code: '1234', registrationId: '' }),
+  })
+  const body = (await r.json()) as { code: number; data: Record<string, unknown> }
+  if (body.code !== 200) throw new Error(`login of ${phoneNo} refused`)
+  const user = body.data.userInfo as Record<string, unknown>
+  if (user.nickName === null) user.nickName = ''
+  return body.data
+}
+
+export interface TestSession {
+  loginUserInfo: LoginUserInfo
+  /** the device side of the preferences store */
+  backend: MemoryBackend
+}
+
+/**
+ * Puts a session in place as start-up restores it: the stored entry (when `data` is given and
+ * `stored` is not false), `Global` and a login state of its own.
+ */
+export function startSession(data: Record<string, unknown> | null, options: { stored?: boolean } = {}): TestSession {
+  const backend = new MemoryBackend(data && options.stored !== false ? { [LOGIN_INFO_KEY]: JSON.stringify(data) } : {})
+  usePreferencesForTesting(() => new PreferencesStore(backend, backend))
+  if (!data) {
+    Global.userInfo = null
+    Global.tokenInfo = null
+    Global.enterpriseNameCh = null
+    return { loginUserInfo: new LoginUserInfo(null), backend }
+  }
+  Global.userInfo = UserInfo.fromJson(data.userInfo)
+  Global.tokenInfo = TokenInfo.fromJson(data.tokenInfo)
+  Global.enterpriseNameCh = (data.enterpriseNameCh as string | null | undefined) ?? null
+  return { loginUserInfo: new LoginUserInfo(Global.userInfo), backend }
+}
