@@ -137,7 +137,7 @@ describe('applications', () => {
       await box.locator('img.box').waitFor()
     }
     await pickPhoto(page, () => page.locator('button[aria-label="添加店铺照片"]').click())
-    await page.locator('.photo-image').first().waitFor()
+    await page.locator('.photos img.image').first().waitFor()
     await page.locator('.submit-button').scrollIntoViewIfNeeded()
     await settled(page)
     await shot(page, 'add-store-filled')
@@ -161,7 +161,7 @@ describe('applications', () => {
     await page.locator('.van-picker__confirm').click()
     await settled(page)
     await pickPhoto(page, () => page.locator('[data-test="auth-licence"]').click())
-    await page.locator('img.licence-photo').waitFor()
+    await page.locator('[data-test="auth-licence"] img.box').waitFor()
     await expect(page.getByPlaceholder('输入公司名称').inputValue()).resolves.toBe('上海暖居环境科技有限公司')
     await expect(page.getByPlaceholder('输入社会信用编码').inputValue()).resolves.toBe('91310104MA1FL8XX3K')
     await page.getByPlaceholder('输入身份证号').fill('11010519491231002X')

@@ -55,7 +55,7 @@ async function openOrderAsOffice(page: Page, orderNo: string) {
   await page.getByRole('button', { name: '搜索' }).first().click()
   await page.locator('.search-page').waitFor()
   await page.getByPlaceholder('请输入').fill(orderNo)
-  await page.locator('.search-page__go').click()
+  await page.locator('.search-page .search-bar__go').click()
   await page.locator('.search-page .order-item__card').first().click()
   await page.locator('.order-detail .item-page').waitFor()
   await settled(page)
@@ -206,7 +206,7 @@ describe('the workflow of an order item', () => {
     // and the search, asked again, lists it completed
     await office.locator('.order-detail .van-nav-bar__left').last().click()
     await office.locator('.order-detail').waitFor({ state: 'detached' })
-    await office.locator('.search-page__go').click()
+    await office.locator('.search-page .search-bar__go').click()
     await expect.poll(() => office.locator('.search-page .order-item__badge').first().textContent()).toBe('已完成')
   })
 })

@@ -1,6 +1,7 @@
 import type { Envelope } from '@/http'
 import { Category, getCategoryList } from '@/models/category'
 import type { UserInfo } from '@/models/user_login_info'
+import { mendCategories } from '@/utils/replyPatches'
 
 export const TAB_HOME = 0
 export const TAB_ORDER = 1
@@ -71,14 +72,8 @@ export function comprehensiveCategory(): Category {
  */
 export function sheetCategories(reply: Envelope): Category[] | null {
   if (reply.code !== 200 || !Array.isArray(reply.data)) return null
-  for (const raw of reply.data) {
-    if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) continue
-    const entry = raw as Record<string, unknown>
-    entry.selected = false
-    if (entry.installSystem === null) entry.installSystem = []
-  }
   try {
-    return [comprehensiveCategory(), ...getCategoryList(reply.data)]
+    return [comprehensiveCategory(), ...getCategoryList(mendCategories(reply.data))]
   } catch {
     return null
   }

@@ -108,7 +108,7 @@ async function pickPhoto(target: string) {
 }
 
 function shopPhotos(): string[] {
-  return [...document.querySelectorAll('.photo-image')].map((i) => i.getAttribute('src') ?? '')
+  return [...document.querySelectorAll('.photos img.image')].map((i) => i.getAttribute('src') ?? '')
 }
 
 describe('AddStore', () => {

@@ -84,7 +84,10 @@ async function addPicture() {
   camera.answer(memoryImage())
   await addTile().trigger('click')
   await settle()
-  document.querySelector<HTMLElement>('[role="dialog"][aria-label="请选图片方式"] .camera')!.click()
+  const source = [...document.querySelectorAll<HTMLElement>('[role="dialog"][aria-label="请选图片方式"] button')].find(
+    (b) => b.textContent?.trim() === '照相机',
+  )
+  source!.click()
   await settle()
 }
 

@@ -165,7 +165,7 @@ describe('MyAuth', () => {
     expect(document.querySelector('input[placeholder="输入姓名"]')).toBeNull()
 
     await uploadLicence()
-    expect(document.querySelector('img.licence-photo')!.getAttribute('src')).toBe(
+    expect(document.querySelector('[data-test="auth-licence"] img.box')!.getAttribute('src')).toBe(
       'https://files.example.cn/upload/licence.jpg',
     )
     expect(input('输入姓名').value).toBe('陈志强')

@@ -145,7 +145,10 @@ describe('the profile screen', () => {
     camera.answer(memoryImage('me.jpg'))
     await w.find('[data-row="avatar"]').trigger('click')
     await settle()
-    document.querySelector<HTMLElement>('[role="dialog"][aria-label="请选图片方式"] .album')!.click()
+    const source = [
+      ...document.querySelectorAll<HTMLElement>('[role="dialog"][aria-label="请选图片方式"] button'),
+    ].find((b) => b.textContent?.trim() === '相册')
+    source!.click()
     await settle()
     const src = w.find('.my-info__avatar').attributes('src')!
     expect(src).toMatch(/\/files\//)

@@ -104,7 +104,7 @@ async function tapSearch() {
 
 const shown = () => wrapper.findAllComponents(MyOrderItem).map((c) => c.props('record').houseAddress)
 const asked = () => jobs.calls.map((c) => [c.body.pageNum, c.body.searchKey])
-const clearIcon = () => wrapper.find('.my-order__clear')
+const clearIcon = () => wrapper.find('.search-box__clear')
 
 describe('MyOrder', () => {
   it('shows the placeholder until the first reply, then asks with the state and an empty keyword', async () => {
@@ -162,13 +162,13 @@ describe('MyOrder', () => {
 
   it('clears the keyword without reloading; the next search lists every build of the state', async () => {
     await open()
-    expect(clearIcon().classes()).toContain('my-order__clear--hidden')
+    expect(clearIcon().classes()).toContain('search-box__clear--hidden')
     await typeKey('文一路')
-    expect(clearIcon().classes()).not.toContain('my-order__clear--hidden')
+    expect(clearIcon().classes()).not.toContain('search-box__clear--hidden')
     await clearIcon().trigger('click')
     await settle()
     expect(wrapper.find<HTMLInputElement>('input[placeholder="请输入"]').element.value).toBe('')
-    expect(clearIcon().classes()).toContain('my-order__clear--hidden')
+    expect(clearIcon().classes()).toContain('search-box__clear--hidden')
     expect(jobs.calls).toHaveLength(1)
     await tapSearch()
     expect(asked().at(-1)).toEqual([1, ''])

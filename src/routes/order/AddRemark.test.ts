@@ -100,7 +100,10 @@ async function addPhoto(w: VueWrapper, i: number, name = 'site.jpg') {
   camera.answer(memoryImage(name))
   await blocks(w)[i]!.find('button[aria-label="添加图片"]').trigger('click')
   await settle()
-  document.querySelector<HTMLElement>('[role="dialog"][aria-label="请选图片方式"] .camera')!.click()
+  const source = [...document.querySelectorAll<HTMLElement>('[role="dialog"][aria-label="请选图片方式"] button')].find(
+    (b) => b.textContent?.trim() === '照相机',
+  )
+  source!.click()
   await settle()
 }
 

@@ -75,7 +75,7 @@ async function type(text: string) {
 }
 
 async function search() {
-  await wrapper.find('.search-page__go').trigger('click')
+  await wrapper.find('.search-bar__go').trigger('click')
   await settle()
 }
 
@@ -85,7 +85,7 @@ async function loadMore() {
 }
 
 const shownNos = () => wrapper.findAllComponents(OrderItem).map((c) => c.props('item').orderNo)
-const clearIcon = () => wrapper.find('.search-page__clear')
+const clearIcon = () => wrapper.find('.search-box__clear')
 
 describe('Search', () => {
   it('opens on the empty placeholder and asks for nothing', async () => {
@@ -153,12 +153,12 @@ describe('Search', () => {
 
   it('clears the box from the clear icon without asking anything; the next search sends ""', async () => {
     await open()
-    expect(clearIcon().classes()).toContain('search-page__clear--hidden')
+    expect(clearIcon().classes()).toContain('search-box__clear--hidden')
     await type('李')
-    expect(clearIcon().classes()).not.toContain('search-page__clear--hidden')
+    expect(clearIcon().classes()).not.toContain('search-box__clear--hidden')
     await clearIcon().trigger('click')
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('')
-    expect(clearIcon().classes()).toContain('search-page__clear--hidden')
+    expect(clearIcon().classes()).toContain('search-box__clear--hidden')
     expect(orders.calls).toEqual([])
     await search()
     expect(orders.calls.map((c) => c.body.searchKey)).toEqual([''])

@@ -1,5 +1,6 @@
 import { getCategoryList, type Category } from '@/models/category'
 import type { CreateOrderBody, CreateOrderItem } from '@/services/order'
+import { mendCategories } from '@/utils/replyPatches'
 
 /** The configuration of one category, kept whether or not the category is chosen. */
 export interface CategoryForm {
@@ -65,10 +66,6 @@ export interface CategoriesRead {
   preselected: SelectedCategory[]
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 /**
  * Reads the categories reply for the form. The server leaves "installSystem" null for a
  * category without install systems; the reader refuses null, so it reads an empty list while
@@ -77,10 +74,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
  */
 export function readCategories(data: unknown, categoryId: number): CategoriesRead {
   if (!Array.isArray(data)) throw new TypeError('categories reply is not a list')
-  const patched = data.map((raw) =>
-    isRecord(raw) ? { ...raw, selected: raw.id === categoryId, installSystem: raw.installSystem ?? [] } : raw,
-  )
-  const categories = getCategoryList(patched)
+  const categories = getCategoryList(mendCategories(data, (raw) => raw.id === categoryId))
   const forms = categories.map((c, i): CategoryForm => {
     const raw = data[i] as Record<string, unknown>
     return {

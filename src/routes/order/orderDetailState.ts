@@ -7,6 +7,7 @@ import { PhotoPreview, PicConfigure } from '@/navigation/pages'
 import { dial } from '@/platform/launcher'
 import { IndexServices } from '@/services/index'
 import { OrderServices, type OrderDetailBody, type WorkerOrderDetailBody } from '@/services/order'
+import { mendCategories } from '@/utils/replyPatches'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { isPicConfigureResult } from './picConfigure'
 
@@ -76,12 +77,6 @@ export function readOrderDetail(data: unknown): OrderDetailModel {
 function mendUsers(data: unknown): unknown {
   if (!Array.isArray(data)) return data
   return data.map((u) => (isRaw(u) && u.nickName === null ? { ...u, nickName: '' } : u))
-}
-
-/** The reader needs "selected", which the server never sends, and a list where it sends a null install-system list. */
-function mendCategories(data: unknown): unknown {
-  if (!Array.isArray(data)) return data
-  return data.map((c) => (isRaw(c) ? { ...c, selected: false, installSystem: c.installSystem ?? [] } : c))
 }
 
 /** What the page shows before its first reply: an order of empty values with one empty item. */

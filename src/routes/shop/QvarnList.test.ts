@@ -369,7 +369,7 @@ describe('QvarnList in search mode', () => {
     await w.find('form').trigger('submit')
     await settle()
     await loadMore()
-    await w.find('.qvarn-list__go').trigger('click')
+    await w.find('.search-bar__go').trigger('click')
     await settle()
     expect(bodies().map((b) => [b.pageNum, b.searchKey])).toEqual([
       [1, ''],

@@ -9,6 +9,7 @@ import {
 } from '@/models/index_model'
 import { Notice } from '@/models/index_worker'
 import type { UserInfo } from '@/models/user_login_info'
+import { withInstallSystemList } from '@/utils/replyPatches'
 
 /** How many order categories the home grid shows before "更多". */
 export const HOME_CATEGORY_COUNT = 4
@@ -97,9 +98,7 @@ export function readIndex(reply: Envelope): HomeRead<DistributorHome> {
   const data = reply.data
   if (!isObject(data) || !isObject(data.toDoLists) || !Array.isArray(data.qvCategories)) return unreadable
   data.toDoLists.toDoRecords = data.toDoLists.records
-  for (const c of data.qvCategories) {
-    if (isObject(c) && c.installSystem === null) c.installSystem = []
-  }
+  data.qvCategories = data.qvCategories.map(withInstallSystemList)
   let parsed: IndexModel
   try {
     parsed = IndexModel.fromJson(data)
