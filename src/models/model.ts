@@ -1,67 +1,63 @@
-// zod/mini: the same checks as zod with a tree-shakable API, so the start-up bundle stays small
-import * as z from 'zod/mini'
+// valibot: strict readers built from tiny, tree-shakable parts, so the start-up bundle stays small
+import * as v from 'valibot'
+
+/** Any field type of a model. */
+export type Schema = v.GenericSchema
 
 /**
  * Field types of the wire models. Readers are strict: a missing key, a null or a value
  * of another JSON type fails the whole read. Integers must be safe integers, so a value
  * that JavaScript cannot hold exactly is refused instead of silently rounded.
  */
-export const int = z.int()
-export const real = z.number()
-export const text = z.string()
-export const bool = z.boolean()
-export const textList = z.array(z.string())
-export const rawList = z.array(z.unknown())
-export const listOf = <T extends z.ZodMiniType>(item: T) => z.array(item)
+export const int = v.pipe(v.number(), v.safeInteger())
+export const real = v.number()
+export const text = v.string()
+export const bool = v.boolean()
+export const textList = v.array(v.string())
+export const rawList = v.array(v.unknown())
+export const listOf = <T extends Schema>(item: T) => v.array(item)
 /** A nullable field: absent or null both read as null. */
-export const nullable = <T extends z.ZodMiniType>(inner: T) =>
-  z.pipe(
-    z.nullish(inner),
-    z.transform((v: z.output<T> | null | undefined) => (v ?? null) as z.output<T> | null),
-  )
+export const nullable = <T extends Schema>(inner: T) => v.nullish(inner, null)
 
 /** The error a reader throws. */
-export const ModelError = z.core.$ZodError
+export const ModelError = v.ValiError
 
-type Shape = Record<string, z.ZodMiniType>
+type Shape = Record<string, Schema>
 
 export interface Model<S extends Shape> {
-  readonly schema: z.ZodMiniObject<S>
+  readonly schema: v.ObjectSchema<S, undefined>
   readonly shape: S
   /** Reads a JSON object; throws a ModelError on the first value that does not fit. */
-  fromJson(json: unknown): z.output<z.ZodMiniObject<S>>
+  fromJson(json: unknown): v.InferOutput<v.ObjectSchema<S, undefined>>
   /** Writes a record as a fresh JSON object with the keys in field order. */
-  toJson(record: z.output<z.ZodMiniObject<S>>): Record<string, unknown>
+  toJson(record: v.InferOutput<v.ObjectSchema<S, undefined>>): Record<string, unknown>
 }
 
-export type Infer<M> = M extends Model<infer S> ? z.output<z.ZodMiniObject<S>> : never
+export type Infer<M> = M extends Model<infer S> ? v.InferOutput<v.ObjectSchema<S, undefined>> : never
 
-interface Def {
+interface Node {
   type: string
-  innerType?: z.ZodMiniType
-  in?: z.ZodMiniType
-  shape?: Shape
-  element?: z.ZodMiniType
+  entries?: Shape
+  item?: Schema
+  wrapped?: Schema
 }
-const defOf = (t: z.ZodMiniType) => (t as unknown as { _zod: { def: Def } })._zod.def
 
-function unwrap(t: z.ZodMiniType): Def {
-  let def = defOf(t)
-  // peel nullable/optional/pipe wrappers to find an object or array schema underneath
-  for (;;) {
-    if ((def.type === 'nullable' || def.type === 'optional') && def.innerType) def = defOf(def.innerType)
-    else if (def.type === 'pipe' && def.in) def = defOf(def.in)
-    else return def
+function unwrap(schema: Schema): Node {
+  let node = schema as unknown as Node
+  // peel nullish/optional wrappers (a pipe keeps its first schema's type) to find an object or array
+  while ((node.type === 'nullish' || node.type === 'nullable' || node.type === 'optional') && node.wrapped) {
+    node = node.wrapped as unknown as Node
   }
+  return node
 }
 
-function writeValue(schema: z.ZodMiniType, value: unknown): unknown {
+function writeValue(schema: Schema, value: unknown): unknown {
   if (value === null || value === undefined) return value ?? null
-  const def = unwrap(schema)
-  if (def.type === 'object' && def.shape) return writeObject(def.shape, value as Record<string, unknown>)
-  if (def.type === 'array' && def.element && Array.isArray(value)) {
-    const el = def.element
-    return value.map((v) => writeValue(el, v))
+  const node = unwrap(schema)
+  if (node.type === 'object' && node.entries) return writeObject(node.entries, value as Record<string, unknown>)
+  if (node.type === 'array' && node.item && Array.isArray(value)) {
+    const item = node.item
+    return value.map((el) => writeValue(item, el))
   }
   return value
 }
@@ -73,11 +69,12 @@ function writeObject(shape: Shape, record: Record<string, unknown>): Record<stri
 }
 
 export function model<S extends Shape>(shape: S): Model<S> {
-  const schema = z.object(shape)
+  const schema = v.object(shape)
   return {
     schema,
     shape,
-    fromJson: (json) => schema.parse(json),
+    // abortEarly: the first value that does not fit fails the read, like the readers it replaces
+    fromJson: (json) => v.parse(schema, json, { abortEarly: true }),
     toJson: (record) => writeObject(shape, record as Record<string, unknown>),
   }
 }

@@ -1,11 +1,10 @@
-import type * as z from 'zod/mini'
-import { bool, int, listOf, rawList, text } from './model'
+import { bool, int, listOf, rawList, text, type Schema } from './model'
 
 /**
  * Field lists of the server's two page-object layouts. Every paged reply uses one of them and
  * differs only in its row type, so each page model is declared from one of these.
  */
-export function orderDTOIPageLayout<R extends z.ZodMiniType>(row: R) {
+export function orderDTOIPageLayout<R extends Schema>(row: R) {
   return {
     records: listOf(row),
     total: int,
@@ -20,7 +19,7 @@ export function orderDTOIPageLayout<R extends z.ZodMiniType>(row: R) {
 }
 
 /** The larger layout: "countId" and "maxLimit" sit between "hitCount" and "searchCount". */
-export function orderPageLayout<R extends z.ZodMiniType>(row: R) {
+export function orderPageLayout<R extends Schema>(row: R) {
   return {
     records: listOf(row),
     total: int,

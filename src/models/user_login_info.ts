@@ -1,4 +1,3 @@
-import * as z from 'zod/mini'
 import { bool, int, model, nullable, text, type Infer } from './model'
 
 export const UserInfo = model({
@@ -34,6 +33,6 @@ export type TokenInfo = Infer<typeof TokenInfo>
 export const UserLoginInfo = model({
   userInfo: nullable(UserInfo.schema),
   tokenInfo: nullable(TokenInfo.schema),
-  enterpriseNameCh: nullable(z.string()),
+  enterpriseNameCh: nullable(text),
 })
 export type UserLoginInfo = Infer<typeof UserLoginInfo>
