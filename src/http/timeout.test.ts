@@ -2,7 +2,9 @@
 // A real socket: happy-dom's fetch ignores an abort while it waits, so the time-out runs here.
 import { createServer, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPlatform } from '@devserver/platform'
+import { platformMiddleware } from '@devserver/vite-plugin'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { Http } from './index'
 import { HttpRequest } from './HttpRequest'
@@ -57,4 +59,33 @@ it.each(['/silent', '/stalled'])(
 
 it('takes the reason phrase off the wire for a status outside the table', async () => {
   await expect(Http.get('/teapot')).rejects.toMatchObject({ code: 418, message: 'Short And Stout' })
+})
+
+describe('against the stand-in platform', () => {
+  const platform = createPlatform({ quiet: true })
+  let standIn: Server
+  let standInBase: string
+  beforeAll(async () => {
+    const mw = platformMiddleware(platform)
+    standIn = createServer((req, res) => mw(req, res, () => ((res.statusCode = 404), res.end())))
+    await new Promise<void>((resolve) => standIn.listen(0, '127.0.0.1', resolve))
+    standInBase = `http://127.0.0.1:${(standIn.address() as AddressInfo).port}/`
+  })
+  afterAll(() => {
+    standIn.closeAllConnections()
+    standIn.close()
+  })
+  beforeEach(() => HttpRequest.reset({ baseURL: standInBase, timeout: 150 }))
+
+  it('a reply held back past the time-out fails with 响应超时', async () => {
+    platform.override({ path: '/api/index', delayMs: 1000 })
+    await expect(Http.get('/api/index')).rejects.toMatchObject({ code: -1, message: '响应超时' })
+    expect(toasts).toEqual(['HttpError [-1]: 响应超时'])
+  })
+
+  it('a status outside the table carries its reason phrase', async () => {
+    platform.override({ path: '/api/index', status: 418, statusText: 'I Am A Teapot' })
+    await expect(Http.get('/api/index')).rejects.toMatchObject({ code: 418, message: 'I Am A Teapot' })
+    expect(toasts).toEqual(['HttpError [418]: I Am A Teapot'])
+  })
 })
