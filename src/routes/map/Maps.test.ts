@@ -1,7 +1,7 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, nextTick } from 'vue'
+import { defineComponent } from 'vue'
 import { platformHandlers } from '@devserver/msw'
 import { createPlatform } from '@devserver/platform'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
@@ -10,6 +10,7 @@ import { FakeMapView, setMapViewForTesting } from '@/platform/mapview'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import Maps from './Maps.vue'
+import { settle } from '@/test/settle'
 
 const SEARCH = `${import.meta.env.VITE_AMAP_WEB_BASE_URL}v5/place/text`
 const server = useMswServer()
@@ -63,25 +64,17 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-  await nextTick()
-}
-
 async function open() {
   const result = navigator.push(MapsPage)
   wrapper = mount(Maps)
-  await settle()
+  await settle(5)
   return { w: wrapper, result }
 }
 
 async function search(w: VueWrapper, text: string) {
   await w.find('input').setValue(text)
   await w.find('form').trigger('submit')
-  await settle()
+  await settle(5)
 }
 
 const rows = () => [...document.querySelectorAll<HTMLElement>('.maps__place')]
@@ -136,7 +129,7 @@ describe('Maps', () => {
     const { w, result } = await open()
     await search(w, '西湖')
     rows()[0]!.click()
-    await settle()
+    await settle(5)
     expect(sheetShown()).toBe(false)
     expect(mapView.map!.markers.map((m) => m.position)).toEqual([{ latitude: 30.274084, longitude: 120.15507 }])
     expect(mapView.map!.moves).toEqual([
@@ -155,7 +148,7 @@ describe('Maps', () => {
     await confirm(w)
     await search(w, '无坐标')
     rows()[0]!.click()
-    await settle()
+    await settle(5)
     await confirm(w)
     expect(navigator.depth).toBe(2)
     expect(mapView.map!.markers.map((m) => m.position)).toEqual([{ latitude: 30.31843, longitude: 120.109383 }])
@@ -168,11 +161,11 @@ describe('Maps', () => {
     expect(sheetShown()).toBe(false)
     await search(w, '西湖')
     navigator.back()
-    await settle()
+    await settle(5)
     expect(sheetShown()).toBe(false)
     expect(navigator.depth).toBe(2)
     await w.find('input').trigger('click')
-    await settle()
+    await settle(5)
     expect(sheetShown()).toBe(true)
     expect(rows()).toHaveLength(2)
     expect(asked).toHaveLength(1)
@@ -186,7 +179,7 @@ describe('Maps', () => {
     const { w, result } = await open()
     await search(w, '西湖')
     rows()[1]!.click()
-    await settle()
+    await settle(5)
     replies.push(reply)
     overlay = []
     await search(w, '火星')
@@ -206,7 +199,7 @@ describe('Maps', () => {
     const { w, result } = await open()
     await search(w, '西湖')
     rows()[0]!.click()
-    await settle()
+    await settle(5)
     await w.find('.van-nav-bar__left').trigger('click')
     await expect(result).resolves.toBeUndefined()
   })
@@ -214,7 +207,7 @@ describe('Maps', () => {
   it('only notes a tap on the map', async () => {
     const { result } = await open()
     mapView.map!.tap({ latitude: 30.3, longitude: 120.1 })
-    await settle()
+    await settle(5)
     expect(console.debug).toHaveBeenCalledWith('地图点击了', { latitude: 30.3, longitude: 120.1 })
     expect(navigator.depth).toBe(2)
     expect(mapView.map!.markers).toHaveLength(1)
@@ -227,7 +220,7 @@ describe('Maps', () => {
     await search(w, '西湖')
     expect(rows().length).toBeGreaterThan(0)
     rows()[0]!.click()
-    await settle()
+    await settle(5)
     await confirm(w)
     const place = (await result) as Record<string, unknown>
     expect(place).toMatchObject({ name: expect.any(String), adcode: expect.any(String) })

@@ -1,12 +1,12 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { HttpRequest } from '@/http/HttpRequest'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import AddPerson from './AddPerson.vue'
+import { settle } from '@/test/settle'
 
 const BASE = 'https://platform.test/'
 const server = useMswServer()
@@ -59,14 +59,6 @@ afterEach(() => {
   vi.restoreAllMocks()
   HttpRequest.reset()
 })
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-  await nextTick()
-}
 
 async function open() {
   wrapper = mount(AddPerson, { props: { type: '' }, attachTo: document.body })

@@ -1,4 +1,4 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
@@ -7,6 +7,7 @@ import { FakeCamera, memoryImage, setCameraForTesting } from '@/platform/camera'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import AddStore from './AddStore.vue'
+import { settle } from '@/test/settle'
 
 const API = import.meta.env.VITE_API_BASE_URL
 const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: 'success', data })
@@ -54,20 +55,12 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-  await nextTick()
-}
-
 async function open() {
   const nav = resetNavigator()
   void nav.push({ template: '<div />' })
   void nav.push(AddStore)
   wrapper = mount(AddStore, { attachTo: document.body })
-  await settle()
+  await settle(5)
   return nav
 }
 
@@ -81,7 +74,7 @@ async function type(placeholder: string, value: string) {
 
 async function tapTest(name: string) {
   document.querySelector<HTMLElement>(`[data-test="${name}"]`)!.click()
-  await settle()
+  await settle(5)
 }
 
 function openSheet(title: string): HTMLElement {
@@ -94,7 +87,7 @@ function openSheet(title: string): HTMLElement {
 
 async function tapIn(sheet: HTMLElement, label: string) {
   ;[...sheet.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === label)!.click()
-  await settle()
+  await settle(5)
 }
 
 function rowValue(name: string): string {
@@ -103,7 +96,7 @@ function rowValue(name: string): string {
 
 async function pickPhoto(target: string) {
   document.querySelector<HTMLElement>(target)!.click()
-  await settle()
+  await settle(5)
   await tapIn(openSheet('请选图片方式'), '相册')
 }
 
@@ -126,7 +119,7 @@ describe('AddStore', () => {
     expect(rowValue('store-category')).toBe('地暖')
     await tapTest('store-region')
     document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
-    await settle()
+    await settle(5)
     expect(rowValue('store-region')).toBe('北京市/北京市/东城区')
     await type('请输入详细地址', '长安街1号')
     await type('请输入负责人姓名', '周敏')
@@ -137,7 +130,7 @@ describe('AddStore', () => {
     await pickPhoto('button[aria-label="添加店铺照片"]')
 
     document.querySelector<HTMLElement>('.submit-button')!.click()
-    await settle()
+    await settle(5)
     expect(applications).toEqual([
       JSON.stringify({
         shopName: '暖居西湖店',
@@ -167,7 +160,7 @@ describe('AddStore', () => {
     await tapTest('store-category')
     const sheet = openSheet('选择分类')
     sheet.querySelectorAll<HTMLElement>('.van-picker-column__item')[1]!.click()
-    await settle()
+    await settle(5)
     await tapIn(sheet, '确定')
     expect(rowValue('store-category')).toBe('新风')
 
@@ -202,10 +195,10 @@ describe('AddStore', () => {
     await open()
     await tapTest('store-region')
     document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
-    await settle()
+    await settle(5)
     await tapTest('store-region')
     document.querySelector<HTMLElement>('.van-picker__cancel')!.click()
-    await settle()
+    await settle(5)
     expect(rowValue('store-region')).toBe('北京市/北京市/东城区')
   })
 
@@ -217,7 +210,7 @@ describe('AddStore', () => {
     expect(document.querySelector('button[aria-label="添加店铺照片"]')).toBeNull()
 
     document.querySelectorAll<HTMLElement>('button[aria-label="删除照片"]')[0]!.click()
-    await settle()
+    await settle(5)
     expect(shopPhotos()).toEqual(['https://files.example.cn/upload/2.jpg', 'https://files.example.cn/upload/3.jpg'])
     await pickPhoto('button[aria-label="添加店铺照片"]')
     expect(shopPhotos().at(-1)).toBe('https://files.example.cn/upload/4.jpg')
@@ -233,7 +226,7 @@ describe('AddStore', () => {
     await open()
     await type('请输入公司名称', '暖居西湖店')
     document.querySelector<HTMLElement>('.submit-button')!.click()
-    await settle()
+    await settle(5)
     expect(toast).toHaveBeenLastCalledWith('主营业务不能为空')
     expect(applications).toEqual([])
     expect(document.querySelector<HTMLInputElement>('input[placeholder="请输入公司名称"]')!.value).toBe('暖居西湖店')

@@ -1,7 +1,7 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, nextTick } from 'vue'
+import { defineComponent } from 'vue'
 import { Global } from '@/common/global'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
 import { FeedBack as FeedBackPage } from '@/navigation/pages'
@@ -9,6 +9,7 @@ import { FakeCamera, memoryImage, setCameraForTesting } from '@/platform/camera'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import FeedBack from './FeedBack.vue'
+import { settle } from '@/test/settle'
 
 const API = import.meta.env.VITE_API_BASE_URL
 const server = useMswServer()
@@ -60,14 +61,6 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-  await nextTick()
-}
-
 const w = () => wrapper!
 const textarea = () => w().find('textarea')
 const submitButton = () =>
@@ -83,19 +76,19 @@ const pictures = () =>
 async function addPicture() {
   camera.answer(memoryImage())
   await addTile().trigger('click')
-  await settle()
+  await settle(5)
   const source = [...document.querySelectorAll<HTMLElement>('[role="dialog"][aria-label="请选图片方式"] button')].find(
     (b) => b.textContent?.trim() === '照相机',
   )
   source!.click()
-  await settle()
+  await settle(5)
 }
 
 describe('the feedback form', () => {
   it('refuses an empty opinion, also with pictures, and sends nothing', async () => {
     await addPicture()
     await submitButton().trigger('click')
-    await settle()
+    await settle(5)
     expect(toasts).toEqual(['内容不能为空'])
     expect(sent).toEqual([])
   })
@@ -103,7 +96,7 @@ describe('the feedback form', () => {
   it('sends the opinion as typed with no pictures as an empty list, without a token when logged out, and closes with true', async () => {
     await textarea().setValue('   ')
     await submitButton().trigger('click')
-    await settle()
+    await settle(5)
     expect(sent).toEqual([{ body: '{"content":"   ","feedbackImg":[]}', token: null }])
     expect(toasts).toEqual(['提交反馈成功'])
     await expect(result).resolves.toBe(true)
@@ -127,7 +120,7 @@ describe('the feedback form', () => {
 
     await textarea().setValue('安装师傅很专业')
     await submitButton().trigger('click')
-    await settle()
+    await settle(5)
     expect(JSON.parse(sent[0]!.body)).toEqual({ content: '安装师傅很专业', feedbackImg: remaining })
   })
 
@@ -135,7 +128,7 @@ describe('the feedback form', () => {
     await textarea().setValue('好评')
     await submitButton().trigger('click')
     await submitButton().trigger('click')
-    await settle()
+    await settle(5)
     expect(sent).toHaveLength(1)
   })
 
@@ -144,17 +137,17 @@ describe('the feedback form', () => {
     await textarea().setValue('好评')
     await addPicture()
     await submitButton().trigger('click')
-    await settle()
+    await settle(5)
     expect(sent).toHaveLength(1)
     expect(toasts.at(-1)).toBe('提交失败')
 
     await submitButton().trigger('click')
-    await settle()
+    await settle(5)
     expect(sent).toHaveLength(1)
 
     await new Promise((r) => setTimeout(r, 1050))
     await submitButton().trigger('click')
-    await settle()
+    await settle(5)
     expect(sent).toHaveLength(2)
     expect(JSON.parse(sent[1]!.body)).toEqual({ content: '好评', feedbackImg: ['https://files.example.cn/fb/1.jpg'] })
     expect(navigator.top?.page).toBe(FeedBackPage)

@@ -1,4 +1,4 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
@@ -9,6 +9,7 @@ import { FakeCamera, memoryImage, setCameraForTesting } from '@/platform/camera'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import MyAuth from './MyAuth.vue'
+import { settle } from '@/test/settle'
 
 const API = import.meta.env.VITE_API_BASE_URL
 const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: 'success', data })
@@ -90,20 +91,12 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-  await nextTick()
-}
-
 async function open() {
   const nav = resetNavigator()
   void nav.push({ template: '<div />' })
   void nav.push(MyAuth)
   wrapper = mount(MyAuth, { attachTo: document.body })
-  await settle()
+  await settle(5)
   return nav
 }
 
@@ -124,7 +117,7 @@ async function tapTest(name: string) {
   const el = document.querySelector<HTMLElement>(`[data-test="${name}"]`)
   if (!el) throw new Error(`no ${name}`)
   el.click()
-  await settle()
+  await settle(5)
 }
 
 function text(): string {
@@ -140,7 +133,7 @@ function visibleDialog(label: string): HTMLElement | undefined {
 async function pickBeijing() {
   await tapTest('auth-region')
   document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
-  await settle()
+  await settle(5)
 }
 
 async function uploadLicence() {
@@ -148,7 +141,7 @@ async function uploadLicence() {
   await tapTest('auth-licence')
   const sheet = visibleDialog('请选图片方式')!
   ;[...sheet.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '相册')!.click()
-  await settle()
+  await settle(5)
 }
 
 describe('MyAuth', () => {
@@ -176,7 +169,7 @@ describe('MyAuth', () => {
 
     await type('输入身份证号', '11010519491231002X')
     document.querySelector<HTMLElement>('.submit-button')!.click()
-    await settle()
+    await settle(5)
 
     expect(submitted).toEqual([
       {
@@ -230,7 +223,7 @@ describe('MyAuth', () => {
     await open()
     expect(input('输入身份证号').disabled).toBe(false)
     document.querySelector<HTMLElement>('.submit-button')!.click()
-    await settle()
+    await settle(5)
     expect(submitted).toHaveLength(1)
     expect(submitted[0]).toMatchObject({ idCardNo: stored.idCardNo, enterpriseProvinceCode: 310000 })
   })
@@ -255,7 +248,7 @@ describe('MyAuth', () => {
     await open()
     await tapTest('auth-end')
     document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
-    await settle()
+    await settle(5)
     const today = new Date()
     const shown = `${today.getFullYear()}年${String(today.getMonth() + 1).padStart(2, '0')}月${String(today.getDate()).padStart(2, '0')}日`
     expect(text()).toContain(`2018年03月01日`)

@@ -1,4 +1,4 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { List, PullRefresh } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import MyDistributorOrderItem from '@/components/MyDistributorOrderItem.vue'
@@ -20,6 +20,7 @@ import {
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import MyDistributorOrder from './MyDistributorOrder.vue'
+import { settle } from '@/test/settle'
 
 const BASE = 'https://platform.test/'
 const server = useMswServer()
@@ -61,13 +62,6 @@ afterEach(() => {
   vi.restoreAllMocks()
   HttpRequest.reset()
 })
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
 
 async function open(title = '发布中', orderType: OrderPageType = 'IN_RELEASE') {
   wrapper = mount(MyDistributorOrder, { props: { title, orderType } })

@@ -1,7 +1,7 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, nextTick } from 'vue'
+import { defineComponent } from 'vue'
 import { platformHandlers } from '@devserver/msw'
 import { createPlatform } from '@devserver/platform'
 import { Global, LOGIN_INFO_KEY } from '@/common/global'
@@ -14,6 +14,7 @@ import { useMswServer } from '@/test/msw'
 import { devLoginData, startSession } from '@/test/session'
 import { ToastUtils } from '@/utils/ToastUtils'
 import MyInfo from './MyInfo.vue'
+import { settle } from '@/test/settle'
 
 const API = import.meta.env.VITE_API_BASE_URL
 const server = useMswServer()
@@ -55,14 +56,6 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-  await nextTick()
-}
-
 async function open(phoneNo: string | null, options: { stored?: boolean } = {}) {
   const data = phoneNo ? await devLoginData(API, phoneNo) : null
   const session = startSession(data, options)
@@ -71,7 +64,7 @@ async function open(phoneNo: string | null, options: { stored?: boolean } = {}) 
     global: { provide: { [LoginUserInfoKey as symbol]: session.loginUserInfo } },
     attachTo: document.body,
   })
-  await settle()
+  await settle(5)
   return { w: wrapper, session }
 }
 
@@ -81,7 +74,7 @@ const save = async (w: VueWrapper) => {
     .findAll('button')
     .find((b) => b.text() === '更新资料')!
     .trigger('click')
-  await settle()
+  await settle(5)
 }
 const rowText = (w: VueWrapper, label: string) =>
   w
@@ -144,12 +137,12 @@ describe('the profile screen', () => {
 
     camera.answer(memoryImage('me.jpg'))
     await w.find('[data-row="avatar"]').trigger('click')
-    await settle()
+    await settle(5)
     const source = [
       ...document.querySelectorAll<HTMLElement>('[role="dialog"][aria-label="请选图片方式"] button'),
     ].find((b) => b.textContent?.trim() === '相册')
     source!.click()
-    await settle()
+    await settle(5)
     const src = w.find('.my-info__avatar').attributes('src')!
     expect(src).toMatch(/\/files\//)
 

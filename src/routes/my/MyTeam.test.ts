@@ -1,7 +1,6 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { nextTick } from 'vue'
 import headIcon from '@/assets/images/my/head.png'
 import { administratorsJson, teamMembersJson } from '@/models/fixtures/user_list'
 import { resetNavigator } from '@/navigation/navigator'
@@ -9,6 +8,7 @@ import { PersonalInfo, WorkerPersonalInfo } from '@/navigation/pages'
 import { useMswServer } from '@/test/msw'
 import MyManage from './MyManage.vue'
 import MyTeam from './MyTeam.vue'
+import { settle } from '@/test/settle'
 
 const API = import.meta.env.VITE_API_BASE_URL
 
@@ -34,14 +34,6 @@ afterEach(() => {
   wrapper = null
   document.body.innerHTML = ''
 })
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-  await nextTick()
-}
 
 async function open(page: typeof MyTeam | typeof MyManage, props: Record<string, unknown> = {}) {
   const nav = resetNavigator()

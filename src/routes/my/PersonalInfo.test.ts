@@ -1,7 +1,6 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { PullRefresh } from 'vant'
 import headIcon from '@/assets/images/my/head.png'
 import { personalInfoJson } from '@/models/fixtures/personal_info_model'
@@ -10,6 +9,7 @@ import { resetNavigator } from '@/navigation/navigator'
 import { useMswServer } from '@/test/msw'
 import PersonalInfo from './PersonalInfo.vue'
 import WorkerPersonalInfo from './WorkerPersonalInfo.vue'
+import { settle } from '@/test/settle'
 
 const API = import.meta.env.VITE_API_BASE_URL
 
@@ -28,14 +28,6 @@ afterEach(() => {
   document.body.innerHTML = ''
   vi.restoreAllMocks()
 })
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-  await nextTick()
-}
 
 function answer(path: string, data: (pageNum: number) => unknown, code = 200) {
   server.use(

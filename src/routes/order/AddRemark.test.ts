@@ -1,7 +1,7 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { http } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, nextTick } from 'vue'
+import { defineComponent } from 'vue'
 import { platformHandlers } from '@devserver/msw'
 import { createPlatform, type Platform } from '@devserver/platform'
 import { Global } from '@/common/global'
@@ -15,6 +15,7 @@ import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import AddRemark from './AddRemark.vue'
 import { entriesProblem, newEntry, readBuildLogs, type LogEntry } from './addRemark'
+import { settle } from '@/test/settle'
 
 const API = import.meta.env.VITE_API_BASE_URL
 const server = useMswServer()
@@ -58,14 +59,6 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-async function settle() {
-  for (let i = 0; i < 6; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-  await nextTick()
-}
-
 async function login(phoneNo: string): Promise<UserInfo> {
   const r = await fetch(`${API}api/user/login`, {
     method: 'POST',
@@ -87,7 +80,7 @@ async function open(phoneNo: string, type: string, orderBuildId: number, workerI
     global: { provide: { [LoginUserInfoKey as symbol]: new LoginUserInfo(user) } },
     attachTo: document.body,
   })
-  await settle()
+  await settle(6)
   return { w: wrapper, result }
 }
 
@@ -99,12 +92,12 @@ const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => 
 async function addPhoto(w: VueWrapper, i: number, name = 'site.jpg') {
   camera.answer(memoryImage(name))
   await blocks(w)[i]!.find('button[aria-label="添加图片"]').trigger('click')
-  await settle()
+  await settle(6)
   const source = [...document.querySelectorAll<HTMLElement>('[role="dialog"][aria-label="请选图片方式"] button')].find(
     (b) => b.textContent?.trim() === '照相机',
   )
   source!.click()
-  await settle()
+  await settle(6)
 }
 
 async function fill(w: VueWrapper, i: number, desc: string, where: string) {
@@ -128,7 +121,7 @@ describe('recording new entries', () => {
     expect(pics.map((p) => p.length)).toEqual([1, 1])
 
     await button(w, '发布')!.trigger('click')
-    await settle()
+    await settle(6)
     expect(saved).toEqual([
       JSON.stringify({
         buildLogs: [
@@ -167,7 +160,7 @@ describe('recording new entries', () => {
     const { w } = await open(INSTALLER, 'record', 105)
     await fill(w, 0, '完成', '')
     await button(w, '发布')!.trigger('click')
-    await settle()
+    await settle(6)
     expect(toasts).toEqual(['请输入施工位置'])
     expect(saved).toEqual([])
   })
@@ -180,14 +173,14 @@ describe('recording new entries', () => {
     const publish = button(w, '发布')!.element as HTMLButtonElement
     publish.click()
     publish.click()
-    await settle()
+    await settle(6)
     expect(saved).toHaveLength(1)
     expect(toasts).toEqual(['请先接单'])
     expect(navigator.depth).toBe(2)
     expect(descOf(w, 0).element.value).toBe('完成')
 
     publish.click()
-    await settle()
+    await settle(6)
     expect(saved).toHaveLength(2)
     await expect(result).resolves.toBe(true)
   })
@@ -228,7 +221,7 @@ describe('recording new entries', () => {
     // the second entry's upload still runs; the first entry's tile is tapped meanwhile
     await blocks(w)[0]!.find('button[aria-label="添加图片"]').trigger('click')
     release()
-    await settle()
+    await settle(6)
     expect(blocks(w).map((b) => b.findAll('[data-test="log-photo"]').length)).toEqual([0, 1])
   })
 
@@ -253,7 +246,7 @@ describe('the location of an entry', () => {
     const { w } = await open(INSTALLER, 'record', 105)
     await w.find('.add-entry').trigger('click')
     await blocks(w)[1]!.find('button[aria-label="定位"]').trigger('click')
-    await settle()
+    await settle(6)
     expect(locationOf(w, 1).element.value).toBe(text)
     expect(locationOf(w, 0).element.value).toBe('')
   })
@@ -263,7 +256,7 @@ describe('the location of an entry', () => {
     const { w } = await open(INSTALLER, 'record', 105)
     await locationOf(w, 0).setValue('厨房')
     await w.find('button[aria-label="定位"]').trigger('click')
-    await settle()
+    await settle(6)
     expect(toasts).toEqual(['定位失败，请手动输入施工位置'])
     expect(locationOf(w, 0).element.value).toBe('厨房')
   })
@@ -286,7 +279,7 @@ describe('reading and editing stored logs', () => {
     expect(w.findAll('img.delete')).toHaveLength(0)
 
     await button(w, '保存修改')!.trigger('click')
-    await settle()
+    await settle(6)
     const body = JSON.parse(saved[0]!) as {
       buildLogs: { desc: string; orderBuildLogId: number | null; pics: string[] }[]
     }
@@ -321,7 +314,7 @@ describe('reading and editing stored logs', () => {
     expect(blocks(w)).toHaveLength(0)
     expect(w.find('.add-entry').exists()).toBe(true)
     await button(w, '保存修改')!.trigger('click')
-    await settle()
+    await settle(6)
     expect(toasts).toEqual(['请先添加施工记录'])
     expect(saved).toEqual([])
     expect(navigator.depth).toBe(2)

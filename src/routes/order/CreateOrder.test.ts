@@ -1,4 +1,4 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
@@ -10,6 +10,7 @@ import { FakeCamera, memoryImage, setCameraForTesting } from '@/platform/camera'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import CreateOrder from './CreateOrder.vue'
+import { settle } from '@/test/settle'
 
 const API = import.meta.env.VITE_API_BASE_URL
 const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: 'success', data })
@@ -49,20 +50,12 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-  await nextTick()
-}
-
 async function open(props: { categoryName?: string; categoryId?: number } = {}) {
   const nav = resetNavigator()
   void nav.push({ template: '<div />' })
   void nav.push(CreateOrder, props)
   wrapper = mount(CreateOrder, { props, attachTo: document.body })
-  await settle()
+  await settle(5)
   return nav
 }
 
@@ -79,7 +72,7 @@ function byText(text: string, root: ParentNode = document.body): HTMLElement {
 
 async function tap(text: string, root?: ParentNode) {
   byText(text, root).click()
-  await settle()
+  await settle(5)
 }
 
 async function type(placeholder: string, value: string, nth = 0) {
@@ -101,7 +94,7 @@ function openSheet(title: string): HTMLElement {
 /** Taps a wheel row, which turns the wheel to it. */
 async function turnTo(sheet: HTMLElement, row: number) {
   sheet.querySelectorAll<HTMLElement>('.van-picker-column__item')[row]!.click()
-  await settle()
+  await settle(5)
 }
 
 function card(name: string): HTMLElement {
@@ -124,7 +117,7 @@ function rowText(label: string, root?: ParentNode): string {
 
 async function tapRow(label: string, root?: ParentNode) {
   pickRow(label, root).click()
-  await settle()
+  await settle(5)
 }
 
 async function fillRequired() {
@@ -136,7 +129,7 @@ async function fillRequired() {
   await type('请输入业主联系方式', '13633334444')
   await tapRow('地区')
   document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
-  await settle()
+  await settle(5)
   await type('请输入详细地址', '幸福路8号')
 }
 
@@ -241,7 +234,7 @@ describe('CreateOrder', () => {
     await type('请输入业主联系方式', '13633334444')
     await tapRow('地区')
     document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
-    await settle()
+    await settle(5)
     await type('请输入详细地址', '幸福路8号')
     await tap('提交订单')
     expect((created[0] as { orderItems: { remark: string }[] }).orderItems[0]!.remark).toBe('客厅两路')
@@ -296,7 +289,7 @@ describe('CreateOrder', () => {
     await tap('提交订单')
     await tap('提交订单')
     release()
-    await settle()
+    await settle(5)
     await tap('提交订单')
     expect(created).toHaveLength(1)
   })
@@ -341,14 +334,14 @@ describe('CreateOrder', () => {
     await tap('确定', openSheet('安装项目'))
 
     card('地暖').querySelector<HTMLElement>('button[aria-label="添加照片"]')!.click()
-    await settle()
+    await settle(5)
     await tap('相册', openSheet('请选图片方式'))
     // the overlay has been lifted (a toast does that after 3 s) and the user starts on the other card
     card('中央空调').querySelector<HTMLElement>('button[aria-label="添加照片"]')!.click()
-    await settle()
+    await settle(5)
     await tap('取消', openSheet('请选图片方式'))
     release()
-    await settle()
+    await settle(5)
 
     expect([...card('地暖').querySelectorAll('img.image')].map((i) => i.getAttribute('src'))).toEqual([
       'https://files.example.cn/upload/slow.jpg',
@@ -370,20 +363,20 @@ describe('CreateOrder', () => {
 
     camera.answer(memoryImage('refused.jpg'))
     addTile()!.click()
-    await settle()
+    await settle(5)
     await tap('相册', openSheet('请选图片方式'))
     expect(photos()).toBe(0)
 
     for (let i = 0; i < 9; i++) {
       camera.answer(memoryImage(`p${i}.jpg`))
       addTile()!.click()
-      await settle()
+      await settle(5)
       await tap('照相机', openSheet('请选图片方式'))
     }
     expect(photos()).toBe(9)
     expect(addTile()).toBeNull()
     card('地暖').querySelector<HTMLElement>('button[aria-label="删除照片"]')!.click()
-    await settle()
+    await settle(5)
     expect(photos()).toBe(8)
     expect(addTile()).not.toBeNull()
   })

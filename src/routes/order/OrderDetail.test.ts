@@ -1,4 +1,4 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { Swipe } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -17,6 +17,7 @@ import { useMswServer } from '@/test/msw'
 import OrderDetail from './OrderDetail.vue'
 import OrderDetailBuildCard from './OrderDetailBuildCard.vue'
 import OrderDetailTabBar from './OrderDetailTabBar.vue'
+import { settle } from '@/test/settle'
 
 const API = import.meta.env.VITE_API_BASE_URL
 const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: 'success', data })
@@ -60,14 +61,6 @@ afterEach(() => {
   setLauncherForTesting(null)
   vi.restoreAllMocks()
 })
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-  await nextTick()
-}
 
 async function open(props: { orderBuildId?: number; qvCategoryId?: number } = {}, role = 'distributor') {
   const user = UserInfo.fromJson({ ...userInfoJson, role })

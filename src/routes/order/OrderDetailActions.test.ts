@@ -1,7 +1,7 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { http } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, nextTick } from 'vue'
+import { defineComponent } from 'vue'
 import { platformHandlers } from '@devserver/msw'
 import { createPlatform, type Platform } from '@devserver/platform'
 import { Global } from '@/common/global'
@@ -13,6 +13,7 @@ import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import OrderDetail from './OrderDetail.vue'
 import { formatInstallDate } from './orderActions'
+import { settle } from '@/test/settle'
 
 // The order actions on the detail page, driven by taps against the stand-in server.
 
@@ -54,14 +55,6 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-async function settle() {
-  for (let i = 0; i < 6; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-  await nextTick()
-}
-
 async function login(phoneNo: string): Promise<UserInfo> {
   const r = await fetch(`${API}api/user/login`, {
     method: 'POST',
@@ -84,7 +77,7 @@ async function open(phoneNo: string, orderNo: string, orderBuildId = 0) {
     },
     attachTo: document.body,
   })
-  await settle()
+  await settle(6)
   sent = []
   return { w: wrapper, user }
 }
@@ -114,7 +107,7 @@ const sheet = (label: string) => document.querySelector<HTMLElement>(`[role="dia
 
 async function tap(text: string, root?: ParentNode) {
   byText(text, root).click()
-  await settle()
+  await settle(6)
 }
 
 const calendar = () => wrapper!.findComponent({ name: 'VanCalendar' })
@@ -135,13 +128,13 @@ describe('the release form and "发布"', () => {
     expect(toasts).toEqual(['请选择师傅'])
 
     page().querySelector<HTMLElement>('[data-test="release-worker"]')!.click()
-    await settle()
+    await settle(6)
     const rows = [...sheet('选择师傅').querySelectorAll('.van-picker-column__item')].map((r) => r.textContent)
     expect(rows).toContain('陈志明(13800000005)')
     await tap('取消', sheet('选择师傅'))
     expect(rowValue('release-worker')).toBe('请选择')
     page().querySelector<HTMLElement>('[data-test="release-worker"]')!.click()
-    await settle()
+    await settle(6)
     await tap('确定', sheet('选择师傅'))
     const first = rows[0]!.replace(/\(.*$/, '')
     expect(rowValue('release-worker')).toBe(first)
@@ -151,12 +144,12 @@ describe('the release form and "发布"', () => {
     expect(actionsBodies('api/order/release')).toEqual([])
 
     page().querySelector<HTMLElement>('[data-test="release-date"]')!.click()
-    await settle()
+    await settle(6)
     expect(calendar().props('show')).toBe(true)
     expect(formatInstallDate(calendar().props('minDate') as Date)).toBe(formatInstallDate(new Date()))
     expect(calendar().props('maxDate')).toEqual(new Date(2100, 0, 1))
     calendar().vm.$emit('confirm', new Date(2031, 4, 6))
-    await settle()
+    await settle(6)
     expect(rowValue('release-date')).toBe('2031年05月06日')
 
     await tap('发布', page())
@@ -176,15 +169,15 @@ describe('the release form and "发布"', () => {
   it('sends one release for two quick taps', async () => {
     await open(DISTRIBUTOR, 'QV202506010001')
     page().querySelector<HTMLElement>('[data-test="release-worker"]')!.click()
-    await settle()
+    await settle(6)
     await tap('确定', sheet('选择师傅'))
     calendar().vm.$emit('confirm', new Date(2031, 4, 6))
-    await settle()
+    await settle(6)
 
     const button = byText('发布', page())
     button.click()
     button.click()
-    await settle()
+    await settle(6)
     expect(actionsBodies('api/order/release')).toHaveLength(1)
     expect(toasts.filter((t) => t === '订单发布成功')).toHaveLength(1)
   })
@@ -192,10 +185,10 @@ describe('the release form and "发布"', () => {
   it('leaves the screen and the form as they were after a refused release', async () => {
     await open(DISTRIBUTOR, 'QV202506010001')
     page().querySelector<HTMLElement>('[data-test="release-worker"]')!.click()
-    await settle()
+    await settle(6)
     await tap('确定', sheet('选择师傅'))
     calendar().vm.$emit('confirm', new Date(2031, 4, 6))
-    await settle()
+    await settle(6)
     const chosen = rowValue('release-worker')
     platform.override({ path: '/api/order/release', envelope: { code: 500, msg: '系统繁忙，请稍后再试' } })
 
@@ -226,7 +219,7 @@ describe('"取消发布"', () => {
     const button = byText('取消发布', page())
     button.click()
     button.click()
-    await settle()
+    await settle(6)
     expect(actionsBodies('api/order/cancel')).toEqual(['{"orderBuildId":111}'])
     expect(toasts).toEqual(['订单取消发布成功'])
     expect(itemOf('QV202506010008').releaseState).toBe('TO_BE_RELEASED')
@@ -298,7 +291,7 @@ describe("the installer's answer", () => {
     expect(navigator.top?.page).toBe(AddRemark)
     expect(navigator.top?.props).toEqual({ type: 'record', orderBuildId: 105, workerId: user.id })
     navigator.pop(true)
-    await settle()
+    await settle(6)
     expect(sent.filter((s) => s.path === '/api/worker/order/detail')).toHaveLength(1)
   })
 

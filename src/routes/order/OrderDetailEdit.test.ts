@@ -1,7 +1,6 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { categoriesJson } from '@/models/fixtures/category'
 import { salespersonsJson, workersJson } from '@/models/fixtures/manage'
 import { orderBrandsJson } from '@/models/fixtures/order_brands'
@@ -15,6 +14,7 @@ import { LoginUserInfo, LoginUserInfoKey } from '@/states'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import OrderDetail from './OrderDetail.vue'
+import { settle } from '@/test/settle'
 
 const API = import.meta.env.VITE_API_BASE_URL
 const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: 'success', data })
@@ -72,14 +72,6 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-  await nextTick()
-}
-
 async function open() {
   const user = UserInfo.fromJson({ ...userInfoJson, role: 'distributor' })
   wrapper = mount(OrderDetail, {
@@ -87,7 +79,7 @@ async function open() {
     global: { provide: { [LoginUserInfoKey as symbol]: new LoginUserInfo(user) } },
     attachTo: document.body,
   })
-  await settle()
+  await settle(5)
   return wrapper
 }
 
@@ -100,7 +92,7 @@ const text = (selector: string, nth = 0) => el(selector, nth).textContent!.trim(
 
 async function click(target: HTMLElement) {
   target.click()
-  await settle()
+  await settle(5)
 }
 
 const tapEdit = () => click(el('.edit-action'))

@@ -1,8 +1,8 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { HttpResponse } from 'msw'
 import { List, PullRefresh } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, nextTick } from 'vue'
+import { defineComponent } from 'vue'
 import NoDataComponent from '@/components/NoDataComponent.vue'
 import { shopListObjJson, type ShopJson } from '@/models/fixtures/shop_list_obj'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
@@ -26,6 +26,7 @@ import QvarnList from './QvarnList.vue'
 import QvarnListItem from './QvarnListItem.vue'
 import QvarnListSkeleton from './QvarnListSkeleton.vue'
 import { startLocation, type ShopLocation } from './shopList'
+import { settle } from '@/test/settle'
 
 const API = import.meta.env.VITE_API_BASE_URL
 const server = useMswServer()
@@ -80,20 +81,12 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-async function settle() {
-  for (let i = 0; i < 6; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-  await nextTick()
-}
-
 type Props = { relevantCategoryId: number; type: string; title?: string; location?: ShopLocation }
 
 async function open(props: Props = { relevantCategoryId: 7, type: 'list', title: '地暖' }) {
   void navigator.push(QvarnListPage, props)
   wrapper = mount(QvarnList, { props })
-  await settle()
+  await settle(6)
   return wrapper
 }
 
@@ -101,7 +94,7 @@ async function open(props: Props = { relevantCategoryId: 7, type: 'list', title:
 async function located(address = '') {
   const w = await open()
   location.emit({ ...coordinateFix(30.27, 120.15), address })
-  await settle()
+  await settle(6)
   return w
 }
 
@@ -116,14 +109,14 @@ const barText = () => wrapper!.find('.qvarn-list__location-text').text()
 
 async function loadMore() {
   wrapper!.findComponent(List).vm.$emit('load')
-  await settle()
+  await settle(6)
 }
 
 async function pullToRefresh() {
   const pull = wrapper!.findComponent(PullRefresh)
   pull.vm.$emit('update:modelValue', true)
   pull.vm.$emit('refresh')
-  await settle()
+  await settle(6)
 }
 
 const place = (over: Partial<AmapPoi> = {}): AmapPoi => ({
@@ -145,7 +138,7 @@ describe('QvarnList in list mode', () => {
     expect(page.calls).toHaveLength(0)
 
     location.emit({ ...coordinateFix(30.27, 120.15), address: '文三路 90 号' })
-    await settle()
+    await settle(6)
     expect(page.calls.map((c) => c.text)).toEqual([
       '{"pageNum":1,"pageSize":10,"lat":30.27,"lon":120.15,"qvRelevantCategoryId":7,"searchKey":""}',
     ])
@@ -174,11 +167,11 @@ describe('QvarnList in list mode', () => {
     location.state = 'prompt'
     location.grantOnRequest = true
     await w.find('.qvarn-list__location').trigger('click')
-    await settle()
+    await settle(6)
     expect(navigator.depth).toBe(2)
     expect(location.watching).toBe(1)
     location.emit(coordinateFix(30.27, 120.15))
-    await settle()
+    await settle(6)
     expect(page.calls).toHaveLength(1)
     expect(w.findComponent(QvarnListSkeleton).exists()).toBe(false)
     expect(toasts).toEqual([])
@@ -228,9 +221,9 @@ describe('QvarnList in list mode', () => {
     expect(cards.map((c) => c.find('.shop-card__distance').text())).toEqual(['1.25km', '0.0km'])
 
     await cards[1]!.trigger('click')
-    await settle()
+    await settle(6)
     document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
-    await settle()
+    await settle(6)
     expect(launcher.launched).toHaveLength(1)
     const query = new URLSearchParams(launcher.launched[0]!.split('?')[1])
     expect([query.get('slat'), query.get('sname'), query.get('dlat'), query.get('dlon')]).toEqual([
@@ -247,7 +240,7 @@ describe('QvarnList in list mode', () => {
     await wrapper!.find('.qvarn-list__location').trigger('click')
     expect(navigator.top?.page).toBe(Maps)
     navigator.pop(place())
-    await settle()
+    await settle(6)
     expect(bodies().slice(2)).toEqual([
       { pageNum: 1, pageSize: 10, lat: 30.2, lon: 120.1, qvRelevantCategoryId: 7, searchKey: '' },
     ])
@@ -262,7 +255,7 @@ describe('QvarnList in list mode', () => {
     await located('文三路 90 号')
     await wrapper!.find('.qvarn-list__location').trigger('click')
     navigator.pop(result)
-    await settle()
+    await settle(6)
     expect(page.calls).toHaveLength(1)
     expect(barText()).toBe('文三路 90 号')
   })
@@ -292,7 +285,7 @@ describe('QvarnList in list mode', () => {
     wrapper = null
     slow.release()
     location.emit(coordinateFix(1, 1))
-    await settle()
+    await settle(6)
     expect(page.calls).toHaveLength(1)
     expect(location.watching).toBe(0)
     expect(overlay).toEqual(['show', 'hide'])
@@ -303,7 +296,7 @@ describe('QvarnList card actions', () => {
   it('dials the contact number as it stands, without asking', async () => {
     await located()
     await wrapper!.findAll('.shop-card__phone')[0]!.trigger('click')
-    await settle()
+    await settle(6)
     expect(launcher.launched).toEqual(['tel:13500000001'])
     expect(dialogShown()).toBe(false)
   })
@@ -311,7 +304,7 @@ describe('QvarnList card actions', () => {
   it('asks before leaving for the map app: "取消" opens nothing, "继续" without the app says to install it', async () => {
     await located()
     await wrapper!.findAll('.shop-card')[0]!.trigger('click')
-    await settle()
+    await settle(6)
     expect(dialogShown()).toBe(true)
     const dialog = document.querySelector<HTMLElement>('.van-dialog')!
     expect(dialog.querySelector('.van-dialog__header')!.textContent).toBe('提示')
@@ -321,14 +314,14 @@ describe('QvarnList card actions', () => {
       '继续',
     ])
     dialog.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
-    await settle()
+    await settle(6)
     expect(launcher.launched).toEqual([])
     expect(toasts).toEqual([])
 
     await wrapper!.findAll('.shop-card')[0]!.trigger('click')
-    await settle()
+    await settle(6)
     document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
-    await settle()
+    await settle(6)
     expect(launcher.launched).toEqual([])
     expect(toasts).toEqual(['请先安装高德地图'])
   })
@@ -336,9 +329,9 @@ describe('QvarnList card actions', () => {
   it('closes the question on the back key and stays on the list', async () => {
     await located()
     await wrapper!.findAll('.shop-card')[0]!.trigger('click')
-    await settle()
+    await settle(6)
     navigator.back()
-    await settle()
+    await settle(6)
     expect(navigator.depth).toBe(2)
     expect(launcher.launched).toEqual([])
     expect(dialogShown()).toBe(false)
@@ -367,10 +360,10 @@ describe('QvarnList in search mode', () => {
     await w.find('input').setValue('空调')
     expect(clear().classes()).not.toContain('search-box__clear--hidden')
     await w.find('form').trigger('submit')
-    await settle()
+    await settle(6)
     await loadMore()
     await w.find('.search-bar__go').trigger('click')
-    await settle()
+    await settle(6)
     expect(bodies().map((b) => [b.pageNum, b.searchKey])).toEqual([
       [1, ''],
       [1, '空调'],
@@ -378,7 +371,7 @@ describe('QvarnList in search mode', () => {
       [1, '空调'],
     ])
     await clear().trigger('click')
-    await settle()
+    await settle(6)
     expect((w.find('input').element as HTMLInputElement).value).toBe('')
     expect(clear().classes()).toContain('search-box__clear--hidden')
     expect(page.calls).toHaveLength(4)
@@ -395,13 +388,13 @@ describe('QvarnList in search mode', () => {
     location.state = 'prompt'
     const w = await open({ relevantCategoryId: 7, type: 'search', location: around })
     await w.find('.qvarn-list__location').trigger('click')
-    await settle()
+    await settle(6)
     expect(navigator.depth).toBe(2)
     expect(location.watching).toBe(0)
     await w.find('.qvarn-list__location').trigger('click')
     expect(navigator.top?.page).toBe(Maps)
     navigator.pop(place({ location: '121.5,31.2', address: '世纪大道1号' }))
-    await settle()
+    await settle(6)
     expect(bodies()[1]).toMatchObject({ pageNum: 1, lat: 31.2, lon: 121.5 })
     expect(around.address).toBe('天目山路518号')
   })

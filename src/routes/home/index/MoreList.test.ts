@@ -1,4 +1,4 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { HttpResponse } from 'msw'
 import { List, PullRefresh } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -13,6 +13,7 @@ import { ToastUtils } from '@/utils/ToastUtils'
 import IndexNewsSkeleton from './IndexNewsSkeleton.vue'
 import IndexTodoSkeleton from './IndexTodoSkeleton.vue'
 import MoreList from './MoreList.vue'
+import { settle } from '@/test/settle'
 
 const BASE = 'https://platform.test/'
 const server = useMswServer()
@@ -60,13 +61,6 @@ afterEach(() => {
   vi.restoreAllMocks()
   HttpRequest.reset()
 })
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
 
 async function open(type: string, title = '标题') {
   void navigator.push(MoreList, { type, title })

@@ -1,7 +1,7 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, nextTick } from 'vue'
+import { defineComponent } from 'vue'
 import { Global } from '@/common/global'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
 import { OrderDetail } from '@/navigation/pages'
@@ -10,6 +10,7 @@ import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import Message from './Message.vue'
 import { notice, todoReply } from './notices.fixture'
+import { settle } from '@/test/settle'
 
 const API = import.meta.env.VITE_API_BASE_URL
 const server = useMswServer()
@@ -52,20 +53,12 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-  await nextTick()
-}
-
 async function open() {
   wrapper = mount(Message, {
     global: { provide: { [LoginUserInfoKey as symbol]: new LoginUserInfo(null) } },
     attachTo: document.body,
   })
-  await settle()
+  await settle(5)
   return wrapper
 }
 
@@ -88,12 +81,12 @@ describe('the message tab', () => {
       attachTo: document.body,
     })
     wrapper = w
-    await settle()
+    await settle(5)
     expect(w.findAll('.message-skeleton__row')).toHaveLength(10)
     expect(title(w)).toBe('消息')
 
     release()
-    await settle()
+    await settle(5)
     expect(w.find('.message-skeleton').exists()).toBe(false)
     expect(title(w)).toBe('消息(12)')
     expect(row(w, 1).text()).toContain('通知1')
@@ -112,7 +105,7 @@ describe('the message tab', () => {
     await row(w, 1).trigger('click')
     expect(navigator.top?.page).toBe(OrderDetail)
     expect(navigator.top?.props).toEqual({ orderNo: 'QV1', orderBuildId: 0 })
-    await settle()
+    await settle(5)
     expect(readIds).toEqual([1])
     expect(hasDot(w, 1)).toBe(false)
     expect(title(w)).toBe('消息(7)')
@@ -121,7 +114,7 @@ describe('the message tab', () => {
   it('opens a read notice without asking to mark it', async () => {
     const w = await open()
     await row(w, 2).trigger('click')
-    await settle()
+    await settle(5)
     expect(readIds).toEqual([])
     expect(navigator.top?.props).toEqual({ orderNo: 'QV2', orderBuildId: 0 })
   })
@@ -130,7 +123,7 @@ describe('the message tab', () => {
     readCode = 404
     const w = await open()
     await row(w, 3).trigger('click')
-    await settle()
+    await settle(5)
     expect(readIds).toEqual([3])
     expect(hasDot(w, 3)).toBe(true)
   })
@@ -139,7 +132,7 @@ describe('the message tab', () => {
     const w = await open()
     const cells = w.findAll('.notice')
     await cells[1]!.find('.notice__read').trigger('click')
-    await settle()
+    await settle(5)
     expect(readIds).toEqual([2])
     expect(hasDot(w, 2)).toBe(false)
     expect(navigator.depth).toBe(1)
@@ -160,9 +153,9 @@ describe('the message tab', () => {
     // a new notice arrives at the top before the mark's reply
     pages = [[notice(9), notice(1), notice(2, { readState: true }), notice(3)]]
     await w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
-    await settle()
+    await settle(5)
     releaseRead()
-    await settle()
+    await settle(5)
     expect([hasDot(w, 9), hasDot(w, 1), hasDot(w, 3)]).toEqual([true, true, false])
   })
 
@@ -183,7 +176,7 @@ describe('the message tab', () => {
     const w = await open()
     expect(w.find('.message-skeleton').exists()).toBe(true)
     await w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
-    await settle()
+    await settle(5)
     expect(w.find('.message-skeleton').exists()).toBe(false)
     expect(w.findAll('.notice')).toHaveLength(3)
   })
@@ -193,7 +186,7 @@ describe('the message tab', () => {
     const w = await open()
     expect(w.text()).not.toContain('没有更多了')
     await w.findComponent({ name: 'van-list' }).vm.$emit('load')
-    await settle()
+    await settle(5)
     expect(todoBodies).toEqual([
       { pageNum: 1, pageSize: 10 },
       { pageNum: 2, pageSize: 10 },

@@ -1,7 +1,7 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, nextTick } from 'vue'
+import { defineComponent } from 'vue'
 import { platformHandlers } from '@devserver/msw'
 import { createPlatform } from '@devserver/platform'
 import { Global } from '@/common/global'
@@ -14,6 +14,7 @@ import { useMswServer } from '@/test/msw'
 import { devLoginData, startSession } from '@/test/session'
 import { ToastUtils } from '@/utils/ToastUtils'
 import My from './My.vue'
+import { settle } from '@/test/settle'
 
 const API = import.meta.env.VITE_API_BASE_URL
 const server = useMswServer()
@@ -36,14 +37,6 @@ afterEach(() => {
   usePreferencesForTesting(null)
   vi.restoreAllMocks()
 })
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-  await nextTick()
-}
 
 /** Opens the tab as `phoneNo` (null: logged out), with the session restored as at start-up. */
 async function open(

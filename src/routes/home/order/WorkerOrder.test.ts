@@ -1,4 +1,4 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { List, PullRefresh } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '@/common/global'
@@ -24,6 +24,7 @@ import {
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import WorkerOrder from './WorkerOrder.vue'
+import { settle } from '@/test/settle'
 
 const BASE = 'https://platform.test/'
 const server = useMswServer()
@@ -61,13 +62,6 @@ afterEach(() => {
   Global.reset()
   HttpRequest.reset()
 })
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
 
 async function open() {
   wrapper = mount(WorkerOrder)
