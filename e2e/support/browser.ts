@@ -3,7 +3,9 @@ import { existsSync } from 'node:fs'
 import { mkdirSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 
-export const APP_URL = 'http://127.0.0.1:4173/'
+/** Port of the served build; E2E_PORT lets two checkouts run their journeys at once (scripts/e2e.sh). */
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 4173)
+export const APP_URL = `http://127.0.0.1:${E2E_PORT}/`
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH

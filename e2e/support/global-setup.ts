@@ -1,5 +1,5 @@
 import { preview, type PreviewServer } from 'vite'
-import { findChromium } from './browser'
+import { E2E_PORT, findChromium } from './browser'
 
 let server: PreviewServer | null = null
 
@@ -8,7 +8,7 @@ async function startPreview(deadline: number): Promise<PreviewServer> {
     try {
       return await preview({
         mode: 'e2e',
-        preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
+        preview: { port: E2E_PORT, strictPort: true, host: '127.0.0.1' },
         logLevel: 'warn',
       })
     } catch (e) {
