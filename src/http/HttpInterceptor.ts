@@ -1,6 +1,7 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { Global } from '@/common/global'
 import { navigatorKey } from '@/navigation/navigator'
+import { isJsonObject } from '@/utils/json'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { HttpException } from './HttpException'
 
@@ -12,10 +13,6 @@ declare module 'axios' {
 }
 
 export const LOGIN_ROUTE = '/login'
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The client's request, reply and failure hooks. */
 export class HttpInterceptor {
@@ -36,7 +33,7 @@ export class HttpInterceptor {
 
   onResponse(response: AxiosResponse): AxiosResponse {
     const body: unknown = response.data
-    if (!isPlainObject(body)) return response
+    if (!isJsonObject(body)) return response
     if (body.status !== undefined && body.status !== null) {
       // the map vendor's replies: the platform's callers hide their own overlay
       ToastUtils.hideLoading()

@@ -1,4 +1,5 @@
 import { Global, LOGIN_INFO_KEY } from '@/common/global'
+import { mendLoginReply } from '@/models/replyMends'
 import { TokenInfo, UserInfo } from '@/models/user_login_info'
 import { MemoryBackend, PreferencesStore, usePreferencesForTesting } from '@/platform/storage'
 import { LoginUserInfo } from '@/states'
@@ -12,8 +13,7 @@ export async function devLoginData(apiBase: string, phoneNo: string): Promise<Re
   })
   const body = (await r.json()) as { code: number; data: Record<string, unknown> }
   if (body.code !== 200) throw new Error(`login of ${phoneNo} refused`)
-  const user = body.data.userInfo as Record<string, unknown>
-  if (user.nickName === null) user.nickName = ''
+  mendLoginReply(body.data)
   return body.data
 }
 

@@ -1,7 +1,7 @@
 import type { Envelope } from '@/http'
 import { Category, getCategoryList } from '@/models/category'
 import type { UserInfo } from '@/models/user_login_info'
-import { mendCategories } from '@/utils/replyPatches'
+import { mendCategoryListReply } from '@/models/replyMends'
 
 export const TAB_HOME = 0
 export const TAB_ORDER = 1
@@ -73,7 +73,7 @@ export function comprehensiveCategory(): Category {
 export function sheetCategories(reply: Envelope): Category[] | null {
   if (reply.code !== 200 || !Array.isArray(reply.data)) return null
   try {
-    return [comprehensiveCategory(), ...getCategoryList(mendCategories(reply.data))]
+    return [comprehensiveCategory(), ...getCategoryList(mendCategoryListReply(reply.data))]
   } catch {
     return null
   }

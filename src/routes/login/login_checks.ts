@@ -1,9 +1,11 @@
 import { Global, LOGIN_INFO_KEY } from '@/common/global'
 import { HttpException } from '@/http'
+import { mendLoginReply } from '@/models/replyMends'
 import { TokenInfo, UserInfo } from '@/models/user_login_info'
 import { getPush } from '@/platform/push'
 import { openPreferences } from '@/platform/storage'
 import type { LoginUserInfo } from '@/states'
+import { isJsonObject } from '@/utils/json'
 
 export const PHONE_MAX_LENGTH = 11
 export const CODE_MAX_LENGTH = 4
@@ -45,18 +47,14 @@ export interface ReadLogin {
   stored: string
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 /**
  * Patches the known gap of a login reply's "data" (a null nickname) and reads the session from it.
  * Null when the session cannot be read: such a reply must not be stored, since start-up could not
  * restore it and the screen would have no user to show.
  */
 export function readLoginReply(data: unknown): ReadLogin | null {
-  if (!isObject(data) || !isObject(data.userInfo) || !isObject(data.tokenInfo)) return null
-  if (data.userInfo.nickName === null) data.userInfo.nickName = ''
+  if (!isJsonObject(data) || !isJsonObject(data.userInfo) || !isJsonObject(data.tokenInfo)) return null
+  mendLoginReply(data)
   const name = data.enterpriseNameCh
   if (name !== undefined && name !== null && typeof name !== 'string') return null
   try {

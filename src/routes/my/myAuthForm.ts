@@ -1,6 +1,7 @@
 import dayjs from 'dayjs'
 import type { OrderRegion } from '@/routes/order/createOrderRegion'
 import { UserServices, type AuthenticateBody } from '@/services/user'
+import { isJsonObject } from '@/utils/json'
 import { ToastUtils } from '@/utils/ToastUtils'
 
 /** The authentication form's values; the submitted ones carry their request keys' names. */
@@ -138,10 +139,6 @@ export function buildAuthBody(form: AuthForm): AuthenticateBody {
   }
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 class StoredValueError extends Error {}
 
 function storedText(record: Record<string, unknown>, key: string): string {
@@ -163,7 +160,7 @@ function storedCode(record: Record<string, unknown>, key: string): number {
  * record still shows as much as it can. Returns false when the fill stopped early.
  */
 export function fillFromStored(form: AuthForm, record: unknown): boolean {
-  if (!isRecord(record)) return false
+  if (!isJsonObject(record)) return false
   try {
     form.enterpriseOwner = storedText(record, 'enterpriseOwner')
     form.idCardNo = storedText(record, 'idCardNo')
@@ -209,7 +206,7 @@ const RECOGNISED_KEYS = [
  * input too, so what the form shows is what it sends.
  */
 export function applyRecognition(form: AuthForm, data: unknown, licenceUrl: string): void {
-  if (isRecord(data)) {
+  if (isJsonObject(data)) {
     for (const key of RECOGNISED_KEYS) {
       const v = data[key]
       if (typeof v === 'string' && v !== '') form[key] = v

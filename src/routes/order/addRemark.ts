@@ -1,6 +1,7 @@
 import type { UserInfo } from '@/models/user_login_info'
 import type { LocationFix } from '@/platform/location'
 import type { AddLogBody } from '@/services/order'
+import { isJsonObject } from '@/utils/json'
 
 /** An entry holds at most this many photos; its add tile goes away at the limit. */
 export const MAX_LOG_PICS = 9
@@ -31,7 +32,6 @@ export function renderTitleContent(workerSelf: boolean): string {
   return workerSelf ? '施工内容填写' : '施工内容:'
 }
 
-const isRaw = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const textOr = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 /**
@@ -41,7 +41,7 @@ const textOr = (v: unknown): string => (typeof v === 'string' ? v : '')
  */
 export function readBuildLogs(data: unknown): LogEntry[] | null {
   if (!Array.isArray(data)) return null
-  return data.filter(isRaw).map((raw) => ({
+  return data.filter(isJsonObject).map((raw) => ({
     desc: textOr(raw.description),
     location: textOr(raw.location),
     pics: Array.isArray(raw.pics) ? raw.pics.filter((p): p is string => typeof p === 'string') : [],

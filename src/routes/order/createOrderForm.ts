@@ -1,6 +1,6 @@
 import { getCategoryList, type Category } from '@/models/category'
 import type { CreateOrderBody, CreateOrderItem } from '@/services/order'
-import { mendCategories } from '@/utils/replyPatches'
+import { mendCategoryListReply } from '@/models/replyMends'
 
 /** The configuration of one category, kept whether or not the category is chosen. */
 export interface CategoryForm {
@@ -74,7 +74,7 @@ export interface CategoriesRead {
  */
 export function readCategories(data: unknown, categoryId: number): CategoriesRead {
   if (!Array.isArray(data)) throw new TypeError('categories reply is not a list')
-  const categories = getCategoryList(mendCategories(data, (raw) => raw.id === categoryId))
+  const categories = getCategoryList(mendCategoryListReply(data, (raw) => raw.id === categoryId))
   const forms = categories.map((c, i): CategoryForm => {
     const raw = data[i] as Record<string, unknown>
     return {

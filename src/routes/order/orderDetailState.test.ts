@@ -12,7 +12,8 @@ import { resetNavigator, useNavigator } from '@/navigation/navigator'
 import { PicConfigure } from '@/navigation/pages'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
-import { createOrderDetailState, mendOrderDetail, type OrderDetailArgs } from './orderDetailState'
+import { mendOrderDetailReply } from '@/models/replyMends'
+import { createOrderDetailState, type OrderDetailArgs } from './orderDetailState'
 
 const API = import.meta.env.VITE_API_BASE_URL
 const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: 'success', data })
@@ -167,7 +168,7 @@ describe('reading the reply', () => {
 
   it('leaves a value it does not know to mend for the reader to refuse', () => {
     const order = { ...structuredClone(orderDetailJson), houseAddress: null }
-    expect((mendOrderDetail(order) as Record<string, unknown>).houseAddress).toBeNull()
+    expect((mendOrderDetailReply(order) as Record<string, unknown>).houseAddress).toBeNull()
   })
 
   it('applies nothing from a reply it cannot read, and still takes the overlay down', async () => {

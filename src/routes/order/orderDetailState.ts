@@ -1,13 +1,13 @@
 import { computed, inject, provide, reactive, ref, type InjectionKey } from 'vue'
 import { getCategoryList, type Category } from '@/models/category'
 import { getManageList, type Manage } from '@/models/manage'
+import { mendCategoryListReply, mendManageListReply, mendOrderDetailReply } from '@/models/replyMends'
 import { OrderDetailModel, type Items } from '@/models/order_detail_model'
 import { useNavigator } from '@/navigation/navigator'
 import { PhotoPreview, PicConfigure } from '@/navigation/pages'
 import { dial } from '@/platform/launcher'
 import { IndexServices } from '@/services/index'
 import { OrderServices, type OrderDetailBody, type WorkerOrderDetailBody } from '@/services/order'
-import { mendCategories } from '@/utils/replyPatches'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { isPicConfigureResult } from './picConfigure'
 
@@ -43,40 +43,9 @@ export function workerOrderDetailBody(args: OrderDetailArgs): WorkerOrderDetailB
   return { orderBuildId: args.orderBuildId, orderNO: args.orderNo }
 }
 
-type Raw = Record<string, unknown>
-const isRaw = (v: unknown): v is Raw => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-/**
- * Mends the gaps the server is known to leave in a detail reply, in place: an item never
- * released has null jobs; an order entered without brand, install system or remark keeps
- * those null (and a null brand id), on the item and on the jobs that copy its brand. The
- * strict reader would refuse the whole order otherwise, and it could never be opened.
- */
-export function mendOrderDetail(data: unknown): unknown {
-  if (!isRaw(data)) return data
-  if (data.remark === null) data.remark = ''
-  if (!Array.isArray(data.items)) return data
-  for (const item of data.items) {
-    if (!isRaw(item)) continue
-    if (item.qvOrderBuilds === null) item.qvOrderBuilds = []
-    for (const key of ['qvBrandName', 'installSystem', 'remark'] as const) if (item[key] === null) item[key] = ''
-    if (item.qvBrandId === null) item.qvBrandId = 0
-    if (Array.isArray(item.qvOrderBuilds)) {
-      for (const build of item.qvOrderBuilds) if (isRaw(build) && build.qvBrandName === null) build.qvBrandName = ''
-    }
-  }
-  return data
-}
-
 /** Mends and reads a detail reply's "data"; throws when it is still not an order. */
 export function readOrderDetail(data: unknown): OrderDetailModel {
-  return OrderDetailModel.fromJson(mendOrderDetail(data))
-}
-
-/** A user never given a name comes back with a null "nickName", which the reader refuses. */
-function mendUsers(data: unknown): unknown {
-  if (!Array.isArray(data)) return data
-  return data.map((u) => (isRaw(u) && u.nickName === null ? { ...u, nickName: '' } : u))
+  return OrderDetailModel.fromJson(mendOrderDetailReply(data))
 }
 
 /** What the page shows before its first reply: an order of empty values with one empty item. */
@@ -256,7 +225,7 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
   function getWorker(): Promise<void> {
     return loadList(
       () => OrderServices.getWokerList(),
-      (d) => getManageList(mendUsers(d)),
+      (d) => getManageList(mendManageListReply(d)),
       (v) => (workers.value = v),
     )
   }
@@ -264,7 +233,7 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
   function getSalesperson(): Promise<void> {
     return loadList(
       () => OrderServices.getSalesperson(),
-      (d) => getManageList(mendUsers(d)),
+      (d) => getManageList(mendManageListReply(d)),
       (v) => (salespersons.value = v),
     )
   }
@@ -272,7 +241,7 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
   function getAllCategory(): Promise<void> {
     return loadList(
       () => IndexServices.getAllCategory(),
-      (d) => getCategoryList(mendCategories(d)),
+      (d) => getCategoryList(mendCategoryListReply(d)),
       (v) => (categories.value = v),
     )
   }

@@ -1,4 +1,5 @@
 import { OrderListObj, type OrderDTOIPage, type Records, type StepGrouping } from '@/models/order_list_obj'
+import { mendOrderListReply } from '@/models/replyMends'
 import { OrderServices, type OrderPageBody } from '@/services/order'
 import type { PageResult } from '@/utils/paging'
 
@@ -30,26 +31,9 @@ export function stepTabLabel(group: StepGrouping): string {
   return `${group.name}(${group.num})`
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-/**
- * The server sends a null "id" for rows no installer holds yet: those become 0, in the raw
- * reply, before it is read. Nothing else is repaired.
- */
-export function patchNullRowIds(data: unknown): void {
-  if (!isObject(data) || !isObject(data.orderDTOIPage)) return
-  const records = data.orderDTOIPage.records
-  if (!Array.isArray(records)) return
-  for (const row of records) {
-    if (isObject(row) && row.id === null) row.id = 0
-  }
-}
-
-/** The order page of a reply's "data", null ids patched; throws when the reader refuses it. */
+/** The order page of a reply's "data", mended; throws when the reader refuses it. */
 export function readOrderPage(data: unknown): OrderDTOIPage {
-  patchNullRowIds(data)
+  mendOrderListReply(data)
   return OrderListObj.fromJson(data).orderDTOIPage
 }
 
@@ -66,7 +50,7 @@ export async function fetchStepGrouping(qvCategoryId: number): Promise<StepGroup
   }
   if (reply.code !== 200) return null
   try {
-    patchNullRowIds(reply.data)
+    mendOrderListReply(reply.data)
     return OrderListObj.fromJson(reply.data).stepGrouping
   } catch {
     return null

@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { shopListObjJson } from '@/models/fixtures/shop_list_obj'
 import { coordinateFix } from '@/platform/location'
 import type { AmapPoi } from '@/services/common'
-import {
-  locationBarText,
-  locationFromFix,
-  locationFromPlace,
-  patchEmptyDistance,
-  shopPageBody,
-  shopQuery,
-  startLocation,
-} from './shopList'
+import { locationBarText, locationFromFix, locationFromPlace, shopPageBody, shopQuery, startLocation } from './shopList'
 
 const place = (location: string): AmapPoi => ({
   name: '西溪湿地',
@@ -63,21 +54,5 @@ describe('the page request', () => {
     expect(JSON.stringify(shopPageBody(2, 10, query, 7))).toBe(
       '{"pageNum":2,"pageSize":10,"lat":30.2,"lon":120.1,"qvRelevantCategoryId":7,"searchKey":"空调"}',
     )
-  })
-})
-
-describe('patchEmptyDistance', () => {
-  it('puts a shop without a position at 0 km and 0, 0, and leaves the others alone', () => {
-    const data = structuredClone(shopListObjJson)
-    patchEmptyDistance(data)
-    expect(data.records.map((r) => [r.distance, r.longitude, r.latitude])).toEqual([
-      [1.25, 120.118602, 30.289917],
-      [0, 120, 30.205],
-      [0, 0, 0],
-    ])
-  })
-
-  it.each([null, [], { records: null }, { records: [null, 'x'] }])('ignores a "data" of %j', (data) => {
-    expect(() => patchEmptyDistance(data)).not.toThrow()
   })
 })

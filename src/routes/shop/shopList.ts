@@ -1,3 +1,4 @@
+import { mendShopListReply } from '@/models/replyMends'
 import { ShopListObj, type Records } from '@/models/shop_list_obj'
 import type { LocationFix, LocationOptions } from '@/platform/location'
 import { ShopServices, type ShopPageBody } from '@/services/shop'
@@ -109,31 +110,12 @@ export function shopPageBody(
   }
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-/**
- * The server sends "distance" "" (and no coordinates) for a shop without a position: such a row
- * is put at 0 km and at latitude 0, longitude 0 in the raw reply before it is read.
- */
-export function patchEmptyDistance(data: unknown): void {
-  if (!isObject(data) || !Array.isArray(data.records)) return
-  for (const row of data.records) {
-    if (isObject(row) && row.distance === '') {
-      row.distance = 0
-      row.longitude = 0
-      row.latitude = 0
-    }
-  }
-}
-
 /** One page of shops: refused and unreadable replies are not taken. */
 export async function fetchShopPage(body: ShopPageBody): Promise<PageResult<Records>> {
   const reply = await ShopServices.getShopList(body)
   if (reply.code !== 200) return { ok: false }
   try {
-    patchEmptyDistance(reply.data)
+    mendShopListReply(reply.data)
     const page = ShopListObj.fromJson(reply.data)
     return { ok: true, records: page.records, total: page.total }
   } catch {

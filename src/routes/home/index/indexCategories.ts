@@ -1,6 +1,6 @@
 import type { Envelope } from '@/http'
 import { getCategoryList, type Category } from '@/models/category'
-import { mendCategories } from '@/utils/replyPatches'
+import { mendCategoryListReply } from '@/models/replyMends'
 
 /**
  * The order categories of a catalogue reply, after the known gaps are mended
@@ -9,7 +9,7 @@ import { mendCategories } from '@/utils/replyPatches'
 export function readOrderCategories(reply: Envelope): Category[] | null {
   if (reply.code !== 200 || !Array.isArray(reply.data)) return null
   try {
-    return getCategoryList(mendCategories(reply.data))
+    return getCategoryList(mendCategoryListReply(reply.data))
   } catch {
     return null
   }

@@ -9,7 +9,8 @@ import {
 } from '@/models/index_model'
 import { Notice } from '@/models/index_worker'
 import type { UserInfo } from '@/models/user_login_info'
-import { withInstallSystemList } from '@/utils/replyPatches'
+import { mendHomeReply } from '@/models/replyMends'
+import { isJsonObject } from '@/utils/json'
 
 /** How many order categories the home grid shows before "更多". */
 export const HOME_CATEGORY_COUNT = 4
@@ -78,8 +79,6 @@ export interface InstallerHome {
 /** A refused reply carries its message for the page's own toast; an unreadable one changes nothing. */
 export type HomeRead<T> = { ok: true; home: T } | { ok: false; refusedMsg: string | null }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
 function refusal(reply: Envelope): HomeRead<never> | null {
   if (reply.code === 200) return null
   return { ok: false, refusedMsg: typeof reply.msg === 'string' ? reply.msg : null }
@@ -96,9 +95,8 @@ export function readIndex(reply: Envelope): HomeRead<DistributorHome> {
   const refused = refusal(reply)
   if (refused) return refused
   const data = reply.data
-  if (!isObject(data) || !isObject(data.toDoLists) || !Array.isArray(data.qvCategories)) return unreadable
-  data.toDoLists.toDoRecords = data.toDoLists.records
-  data.qvCategories = data.qvCategories.map(withInstallSystemList)
+  if (!isJsonObject(data) || !isJsonObject(data.toDoLists) || !Array.isArray(data.qvCategories)) return unreadable
+  mendHomeReply(data)
   let parsed: IndexModel
   try {
     parsed = IndexModel.fromJson(data)
@@ -121,7 +119,7 @@ export function readWorkerIndex(reply: Envelope): HomeRead<InstallerHome> {
   const refused = refusal(reply)
   if (refused) return refused
   const data = reply.data
-  if (!isObject(data)) return unreadable
+  if (!isJsonObject(data)) return unreadable
   const { banners, qvRelevantCategories, notice } = data
   if (!Array.isArray(banners) || !Array.isArray(qvRelevantCategories) || !Array.isArray(notice)) return unreadable
   try {

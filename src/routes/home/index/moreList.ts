@@ -1,6 +1,8 @@
 import { QvNewsPage, ToDoLists, type Records, type ToDoRecords } from '@/models/index_model'
 import { IndexServices, type PageBody } from '@/services/index'
 import type { PageResult } from '@/utils/paging'
+import { mendToDoPage } from '@/models/replyMends'
+import { isJsonObject } from '@/utils/json'
 
 /** "todolist" selects the to-do notices; every other type the trade news. */
 export const isTodoType = (type: string): boolean => type === 'todolist'
@@ -8,8 +10,6 @@ export const isTodoType = (type: string): boolean => type === 'todolist'
 export function morePageBody(pageNum: number, pageSize: number): PageBody {
   return { pageNum, pageSize }
 }
-
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 // Neither list looks at "code": a page is taken whenever its "data" reads.
 
@@ -27,9 +27,9 @@ export async function fetchNewsPage(pageNum: number, pageSize: number): Promise<
 export async function fetchTodoPage(pageNum: number, pageSize: number): Promise<PageResult<ToDoRecords>> {
   const reply = await IndexServices.getTodoList(morePageBody(pageNum, pageSize))
   const data = reply.data
-  if (!isObject(data) || !isObject(data.todoListNotices)) return { ok: false }
+  if (!isJsonObject(data) || !isJsonObject(data.todoListNotices)) return { ok: false }
   const raw = data.todoListNotices
-  raw.toDoRecords = raw.records
+  mendToDoPage(raw)
   try {
     const page = ToDoLists.fromJson(raw)
     return { ok: true, records: page.toDoRecords, total: page.total }

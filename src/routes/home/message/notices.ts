@@ -1,6 +1,8 @@
 import dayjs from 'dayjs'
 import type { Envelope } from '@/http'
 import { ToDoLists, type ToDoRecords } from '@/models/index_model'
+import { mendToDoPage } from '@/models/replyMends'
+import { isJsonObject } from '@/utils/json'
 
 /** "消息", with the server's notice count in brackets unless it is 0. */
 export function messageTitle(totalNoticeNum: number): string {
@@ -13,8 +15,6 @@ export interface TodoPage {
   totalNoticeNum: number
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
 /**
  * One page of notices from a to-do reply, or null when it must not be applied: a refused reply
  * (the transport has shown its "msg") or a reply without a readable page or an integer count.
@@ -23,11 +23,11 @@ const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 export function readTodoPage(reply: Envelope): TodoPage | null {
   if (reply.code !== 200) return null
   const data = reply.data
-  if (!isObject(data) || !isObject(data.todoListNotices)) return null
+  if (!isJsonObject(data) || !isJsonObject(data.todoListNotices)) return null
   const count = data.totalNoticeNum
   if (typeof count !== 'number' || !Number.isSafeInteger(count)) return null
   const raw = data.todoListNotices
-  raw.toDoRecords = raw.records
+  mendToDoPage(raw)
   try {
     const page = ToDoLists.fromJson(raw)
     return { records: page.toDoRecords, total: page.total, totalNoticeNum: count }
