@@ -202,6 +202,17 @@ describe('CreateOrder', () => {
     expect(rowText('品牌', card('净水'))).toBe('请选择品牌')
   })
 
+  it('a salesperson without a nickname keeps the salesperson sheet, as on the detail page', async () => {
+    const nameless = { ...structuredClone(salespersonsJson[1]!), nickName: null }
+    server.use(http.get(`${API}api/order/salesperson`, () => ok([structuredClone(salespersonsJson[0]!), nameless])))
+    await open({ categoryName: '地暖', categoryId: 3 })
+    await tapRow('业务员')
+    const rows = [...openSheet('选择业务员').querySelectorAll('.van-picker-column__item')].map((r) => r.textContent)
+    expect(rows).toEqual(['李娜(13900001111)', '(13900002222)'])
+    await tap('确定', openSheet('选择业务员'))
+    expect(rowText('业务员')).toBe('李娜')
+  })
+
   it('a category whose "installSystem" is null keeps the form and shows no install-system row', async () => {
     const data = categoriesJson.map((c) => (c.id === 8 ? { ...c, installSystem: null } : c))
     server.use(http.get(`${API}api/order/qvCategories`, () => ok(data)))
