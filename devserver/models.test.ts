@@ -10,6 +10,7 @@ import { getOrderBrandsList } from '@/models/order_brands'
 import { OrderDetailModel } from '@/models/order_detail_model'
 import { OrderListObj } from '@/models/order_list_obj'
 import { PersonalInfoModel } from '@/models/personal_info_model'
+import { mendMyOrderListReply, mendOrderDetailReply, mendOrderListReply } from '@/models/replyMends'
 import { ShopListObj } from '@/models/shop_list_obj'
 import { getUserListList } from '@/models/user_list'
 import { TokenInfo, UserInfo, UserLoginInfo } from '@/models/user_login_info'
@@ -46,21 +47,23 @@ const patch = {
   },
   orderList(d: J) {
     for (const r of d.orderDTOIPage.records) {
-      if (r.id === null) {
-        gaps.add('null row id')
-        r.id = 0
-      }
+      if (r.id === null) gaps.add('null row id')
+      if (r.installSystem === null) gaps.add('null row installSystem')
     }
+    mendOrderListReply(d)
+    return d
+  },
+  jobs(d: J) {
+    for (const r of d.records) if (r.qvBrandName === null) gaps.add('null job qvBrandName')
+    mendMyOrderListReply(d)
     return d
   },
   detail(d: J) {
     for (const i of d.items) {
-      if (i.qvOrderBuilds === null) {
-        gaps.add('null qvOrderBuilds')
-        i.qvOrderBuilds = []
-      }
+      if (i.qvOrderBuilds === null) gaps.add('null qvOrderBuilds')
+      if (i.qvBrandName === null || i.installSystem === null || i.remark === null) gaps.add('null item values')
     }
-    return d
+    return mendOrderDetailReply(d) as J
   },
   categories(list: J[]) {
     for (const c of list) {
@@ -340,6 +343,14 @@ describe("the stand-in's replies read with the models", () => {
       }),
     )
     const itemId = (await read(created.orderNo)).items[0]!.id
+    expect(gaps).toContain('null item values')
+    // the order heads the lists and the search, with its nulls
+    for (const searchKey of [undefined, created.orderNo]) {
+      const body = { pageNum: 1, pageSize: 10, installStep: '', qvCategoryId: 0, ...(searchKey ? { searchKey } : {}) }
+      const page = OrderListObj.fromJson(patch.orderList(await ok(OrderServices.getOrderList(body)))).orderDTOIPage
+      expect(page.records[0]).toMatchObject({ orderNo: created.orderNo, installSystem: '' })
+    }
+    expect(gaps).toContain('null row installSystem')
     await ok(
       OrderServices.releaseOrder({
         installDate: '2025年06月20日',
@@ -351,6 +362,15 @@ describe("the stand-in's replies read with the models", () => {
     const jobId = (await read(created.orderNo)).items[0]!.qvOrderBuilds[0]!.id
 
     await loginAs('13800000005')
+    const jobs = [
+      await ok(OrderServices.getWokerOrderList({ pageNum: 1, pageSize: 10 })),
+      await ok(OrderServices.getMyOrderList({ pageNum: 1, pageSize: 10, orderBuildState: 0, searchKey: '' })),
+    ]
+    for (const d of jobs) {
+      const page = MyOrderListObj.fromJson(patch.jobs(d))
+      expect(page.records.find((r) => r.qvOrderBuildId === jobId)).toMatchObject({ qvBrandName: '' })
+    }
+    expect(gaps).toContain('null job qvBrandName')
     await ok(OrderServices.receivingOrders({ buildState: 1, orderBuildId: jobId }))
     await ok(
       OrderServices.addLogOrders({

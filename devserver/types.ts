@@ -120,13 +120,14 @@ export interface ItemRec {
   id: number
   orderId: number
   qvCategoryId: number
-  qvBrandId: number
-  qvBrandName: string
-  installSystem: string
+  /** null, like the three below, when the order was entered without it: the server echoes the null */
+  qvBrandId: number | null
+  qvBrandName: string | null
+  installSystem: string | null
   installStep: StepCode
   releaseState: ReleaseState
   imgUrls: string[]
-  remark: string
+  remark: string | null
   createTime: string
   updateTime: string
   builds: BuildRec[]

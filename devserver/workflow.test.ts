@@ -406,7 +406,8 @@ describe('order entry and editing', () => {
       d.items.map((i) => [i.releaseState, i.installStep, i.qvBrandName, i.installSystem, i.remark, i.qvOrderBuilds]),
     ).toEqual([
       ['TO_BE_RELEASED', 'LOCATE', '澜风', '多联机系统', '内机尺寸见配置单', null],
-      ['TO_BE_RELEASED', 'LOCATE', '', '', '', null],
+      // what the order was entered without is stored and echoed as null, as the platform does
+      ['TO_BE_RELEASED', 'LOCATE', null, null, null, null],
     ])
     const narrowed = await s.post<Detail>(
       '/api/order/detail',

@@ -27,6 +27,16 @@ export function mendCategoryListReply(list: unknown, isSelected: (raw: Raw) => b
 }
 
 /**
+ * An order item entered without brand, install system or remark keeps those null (and a null
+ * brand id), and every reply that copies them echoes the nulls: the detail's items, the rows of
+ * the order lists and the installer's jobs. They read as "" (and brand id 0), in place.
+ */
+function mendEnteredWithout(row: Raw): void {
+  for (const key of ['qvBrandName', 'installSystem', 'remark'] as const) if (row[key] === null) row[key] = ''
+  if (row.qvBrandId === null) row.qvBrandId = 0
+}
+
+/**
  * The detail reply, in place: an item never released has null jobs; an order entered without
  * brand, install system or remark keeps those null (and a null brand id), on the item and on
  * the jobs that copy its brand.
@@ -38,8 +48,7 @@ export function mendOrderDetailReply(data: unknown): unknown {
   for (const item of data.items) {
     if (!isJsonObject(item)) continue
     if (item.qvOrderBuilds === null) item.qvOrderBuilds = []
-    for (const key of ['qvBrandName', 'installSystem', 'remark'] as const) if (item[key] === null) item[key] = ''
-    if (item.qvBrandId === null) item.qvBrandId = 0
+    mendEnteredWithout(item)
     if (Array.isArray(item.qvOrderBuilds)) {
       for (const build of item.qvOrderBuilds)
         if (isJsonObject(build) && build.qvBrandName === null) build.qvBrandName = ''
@@ -57,14 +66,28 @@ export function mendManageListReply(data: unknown): unknown {
   return data.map((u) => (isJsonObject(u) && u.nickName === null ? { ...u, nickName: '' } : u))
 }
 
-/** The order list (and search) reply, in place: a row no installer holds yet has a null "id", read as 0. */
+/**
+ * The order list (and search) reply, in place: a row no installer holds yet has a null "id",
+ * read as 0; a row of an item entered without brand, install system or remark has those null.
+ */
 export function mendOrderListReply(data: unknown): void {
   if (!isJsonObject(data) || !isJsonObject(data.orderDTOIPage)) return
   const records = data.orderDTOIPage.records
   if (!Array.isArray(records)) return
   for (const row of records) {
-    if (isJsonObject(row) && row.id === null) row.id = 0
+    if (!isJsonObject(row)) continue
+    if (row.id === null) row.id = 0
+    mendEnteredWithout(row)
   }
+}
+
+/**
+ * The installer's job lists (the order tab's and the personal order list), in place: a job on
+ * an item entered without a brand has a null brand.
+ */
+export function mendMyOrderListReply(data: unknown): void {
+  if (!isJsonObject(data) || !Array.isArray(data.records)) return
+  for (const row of data.records) if (isJsonObject(row)) mendEnteredWithout(row)
 }
 
 /**

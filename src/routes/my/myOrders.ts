@@ -3,6 +3,7 @@ import {
   type Records as DistributorOrderRecords,
 } from '@/models/my_distributor_order_list_obj'
 import { MyOrderListObj, type Records as JobRecords } from '@/models/my_order_list_obj'
+import { mendMyOrderListReply } from '@/models/replyMends'
 import {
   OrderServices,
   type MyDistributorOrderPageBody,
@@ -50,7 +51,10 @@ export async function fetchMyOrderPage(
   searchKey: string,
 ): Promise<PageResult<JobRecords>> {
   const reply = await OrderServices.getMyOrderList(myOrderPageBody(pageNum, pageSize, orderBuildState, searchKey))
-  return takePage(reply, (data) => MyOrderListObj.fromJson(data))
+  return takePage(reply, (data) => {
+    mendMyOrderListReply(data)
+    return MyOrderListObj.fromJson(data)
+  })
 }
 
 /** One page of the distributor side's orders of one page type. */

@@ -1,4 +1,5 @@
 import { MyOrderListObj, type Records } from '@/models/my_order_list_obj'
+import { mendMyOrderListReply } from '@/models/replyMends'
 import { OrderServices, type WorkerOrderPageBody } from '@/services/order'
 import type { PageResult } from '@/utils/paging'
 
@@ -12,6 +13,7 @@ export async function fetchWorkerOrderPage(pageNum: number, pageSize: number): P
   const reply = await OrderServices.getWokerOrderList(workerOrderPageBody(pageNum, pageSize))
   if (reply.code !== 200) return { ok: false }
   try {
+    mendMyOrderListReply(reply.data)
     const page = MyOrderListObj.fromJson(reply.data)
     return { ok: true, records: page.records, total: page.total }
   } catch {
