@@ -227,6 +227,29 @@ describe('"取消发布"', () => {
   })
 })
 
+describe('an action while editing', () => {
+  it('keeps what was typed: after "订单取消发布成功" the field holds the edit and "确定" sends it', async () => {
+    await open(DISTRIBUTOR, 'QV202506010008')
+    const stored = platform.db.orderByNo('QV202506010008')!.houseOwnerName
+    await tap('编辑')
+    const owner = () => document.querySelector<HTMLInputElement>('input[placeholder="请输入业主姓名"]')!
+    owner().value = '孙浩先生'
+    owner().dispatchEvent(new Event('input'))
+    await settle(6)
+
+    await tap('取消发布', page())
+    expect(toasts).toEqual(['订单取消发布成功'])
+    expect(detailLoads()).toBe(1)
+    expect(owner().value).toBe('孙浩先生')
+    expect(has('确定')).toBe(true)
+
+    await tap('确定')
+    const [body] = actionsBodies('api/order/edit')
+    expect(JSON.parse(body!)).toMatchObject({ houseOwnerName: '孙浩先生' })
+    expect(platform.db.orderByNo('QV202506010008')!.houseOwnerName).not.toBe(stored)
+  })
+})
+
 describe('the audit', () => {
   it.each([
     ['通过，施工完成', 4, '审核通过,订单已完成', '施工日志已审核', 'COMPLETED'],

@@ -13,7 +13,7 @@ import { PicConfigure } from '@/navigation/pages'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { mendOrderDetailReply } from '@/models/replyMends'
-import { createOrderDetailState, type OrderDetailArgs } from './orderDetailState'
+import { carryEdits, createOrderDetailState, readOrderDetail, type OrderDetailArgs } from './orderDetailState'
 
 const API = import.meta.env.VITE_API_BASE_URL
 const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: 'success', data })
@@ -362,5 +362,58 @@ describe('against the stand-in server', () => {
     await state.initState()
     expect(state.pageCount.value).toBe(1)
     expect(state.currentItem.value?.qvOrderBuilds.map((b) => b.id)).toEqual([found.b.id])
+  })
+})
+
+describe('carryEdits', () => {
+  const read = () => readOrderDetail(structuredClone(orderDetailJson))
+  type Detail = ReturnType<typeof read>
+  it.each<[string, (d: Detail) => void, (d: Detail) => unknown, unknown]>([
+    [
+      'a picked salesperson',
+      (d) => Object.assign(d, { salespersonId: 7, salespersonName: '新人', salespersonPhone: '1' }),
+      (d) => [d.salespersonId, d.salespersonName, d.salespersonPhone],
+      [7, '新人', '1'],
+    ],
+    [
+      'a picked brand',
+      (d) => Object.assign(d.items[0]!, { qvBrandId: 99, qvBrandName: '新品牌' }),
+      (d) => [d.items[0]!.qvBrandId, d.items[0]!.qvBrandName],
+      [99, '新品牌'],
+    ],
+    [
+      'a picked install system',
+      (d) => (d.items[0]!.installSystem = '新系统'),
+      (d) => d.items[0]!.installSystem,
+      '新系统',
+    ],
+    [
+      'edited photos',
+      (d) => (d.items[0]!.imgUrls = ['https://files.example.cn/new.jpg']),
+      (d) => d.items[0]!.imgUrls,
+      ['https://files.example.cn/new.jpg'],
+    ],
+  ])('keeps %s over the fresh reply', (_case, change, value, expected) => {
+    const shown = read()
+    const edited = read()
+    change(edited)
+    const fresh = read()
+    carryEdits(shown, edited, fresh)
+    expect(value(fresh)).toEqual(expected)
+  })
+
+  it('takes the fresh value of what the user left alone', () => {
+    const shown = read()
+    const edited = read()
+    edited.items[0]!.installSystem = '新系统'
+    const fresh = read()
+    fresh.items[0]!.qvBrandName = '服务器改的'
+    fresh.items[0]!.releaseState = 'RELEASED'
+    carryEdits(shown, edited, fresh)
+    expect(fresh.items[0]).toMatchObject({
+      installSystem: '新系统',
+      qvBrandName: '服务器改的',
+      releaseState: 'RELEASED',
+    })
   })
 })

@@ -1,4 +1,4 @@
-import { computed, inject, provide, reactive, ref, type InjectionKey } from 'vue'
+import { computed, inject, provide, reactive, ref, type InjectionKey, type Ref } from 'vue'
 import { getCategoryList, type Category } from '@/models/category'
 import { getManageList, type Manage } from '@/models/manage'
 import { mendCategoryListReply, mendManageListReply, mendOrderDetailReply } from '@/models/replyMends'
@@ -46,6 +46,36 @@ export function workerOrderDetailBody(args: OrderDetailArgs): WorkerOrderDetailB
 /** Mends and reads a detail reply's "data"; throws when it is still not an order. */
 export function readOrderDetail(data: unknown): OrderDetailModel {
   return OrderDetailModel.fromJson(mendOrderDetailReply(data))
+}
+
+const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((v, i) => v === b[i])
+
+/**
+ * Carries what the user changed in edit mode onto a fresh reply, in place: a value of `edited`
+ * that differs from the reply it was shown from (`shown`) is the user's, and it wins over
+ * `fresh`; what the user left alone takes the fresh value. Items are matched by id.
+ */
+export function carryEdits(shown: OrderDetailModel, edited: OrderDetailModel, fresh: OrderDetailModel): void {
+  if (
+    edited.salespersonId !== shown.salespersonId ||
+    edited.salespersonName !== shown.salespersonName ||
+    edited.salespersonPhone !== shown.salespersonPhone
+  ) {
+    fresh.salespersonId = edited.salespersonId
+    fresh.salespersonName = edited.salespersonName
+    fresh.salespersonPhone = edited.salespersonPhone
+  }
+  for (const item of fresh.items) {
+    const was = shown.items.find((i) => i.id === item.id)
+    const now = edited.items.find((i) => i.id === item.id)
+    if (!was || !now) continue
+    if (now.qvBrandId !== was.qvBrandId || now.qvBrandName !== was.qvBrandName) {
+      item.qvBrandId = now.qvBrandId
+      item.qvBrandName = now.qvBrandName
+    }
+    if (now.installSystem !== was.installSystem) item.installSystem = now.installSystem
+    if (!sameList(now.imgUrls, was.imgUrls)) item.imgUrls = [...now.imgUrls]
+  }
 }
 
 /** What the page shows before its first reply: an order of empty values with one empty item. */
@@ -118,6 +148,8 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
   const navigator = useNavigator()
 
   const detail = ref<OrderDetailModel>(placeholderDetail())
+  /** the last reply as it came, before any edit: what tells the user's changes from the server's */
+  let shown: OrderDetailModel = placeholderDetail()
   /** one title per page; empty until the first reply, so the placeholder's item gets no page */
   const tabTitles = ref<string[]>([])
   /** index of the item page shown */
@@ -162,6 +194,10 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
     for (const item of order.items) {
       if (!releaseForms.has(item.id)) releaseForms.set(item.id, newReleaseForm())
     }
+    const previous = shown
+    shown = structuredClone(order)
+    // an action's reload while editing must not undo what the user changed and has not saved
+    if (isEdit.value) carryEdits(previous, detail.value, order)
     firstLoad.value = false
     detail.value = order
     tabTitles.value = order.items.map((i) => i.qvCategoryName)
@@ -180,13 +216,18 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
       // the failure's toast takes the overlay down
       return
     }
+    const before = shown
     if (!disposed && reply.code === 200 && applyReply(reply.data)) {
       const d = detail.value
-      houseOwnerNameController.value = d.houseOwnerName
-      houseOwnerPhoneController.value = d.houseOwnerPhone
-      houseAddressController.value = d.houseAddress
-      managerNameController.value = d.managerName
-      managerPhoneController.value = d.managerPhone
+      // while editing, a field the user typed in keeps the typed text
+      const refill = (field: Ref<string>, was: string, now: string) => {
+        if (!isEdit.value || field.value === was) field.value = now
+      }
+      refill(houseOwnerNameController, before.houseOwnerName, d.houseOwnerName)
+      refill(houseOwnerPhoneController, before.houseOwnerPhone, d.houseOwnerPhone)
+      refill(houseAddressController, before.houseAddress, d.houseAddress)
+      refill(managerNameController, before.managerName, d.managerName)
+      refill(managerPhoneController, before.managerPhone, d.managerPhone)
     }
     ToastUtils.hideLoading()
   }
