@@ -228,6 +228,33 @@ describe('MyAuth', () => {
     expect(submitted[0]).toMatchObject({ idCardNo: stored.idCardNo, enterpriseProvinceCode: 310000 })
   })
 
+  it('shows the ID number masked unless it is being edited, and takes an 18-character credit code', async () => {
+    authInfo = { infoDataFlag: true, distributorInfo: { ...stored, reviewState: -1 } }
+    await open()
+    const id = input('输入身份证号')
+    expect(id.value).toBe('310***********1235')
+    id.dispatchEvent(new Event('focus'))
+    await nextTick()
+    expect(id.value).toBe(stored.idCardNo)
+    id.dispatchEvent(new Event('blur'))
+    await nextTick()
+    expect(id.value).toBe('310***********1235')
+    expect(input('输入社会信用编码').maxLength).toBe(18)
+  })
+
+  it('opens the start date on the stored start, with days back to 1900 and none after today', async () => {
+    authInfo = { infoDataFlag: true, distributorInfo: { ...stored, reviewState: -1 } }
+    await open()
+    await tapTest('auth-start')
+    const picker = wrapper!.findComponent({ name: 'van-date-picker' })
+    expect(picker.props('modelValue')).toEqual(['2018', '03', '01'])
+    expect((picker.props('minDate') as Date).getFullYear()).toBe(1900)
+    expect((picker.props('maxDate') as Date).getTime()).toBeLessThanOrEqual(Date.now())
+    document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await settle(5)
+    expect(text()).toContain('2018年03月01日')
+  })
+
   it('any other state is editable without the button', async () => {
     authInfo = { infoDataFlag: true, distributorInfo: { ...stored, reviewState: 2 } }
     await open()

@@ -11,6 +11,8 @@ import {
   fillFromStored,
   formatValidDate,
   isIdCardNo,
+  maskIdCardNo,
+  validDatePicker,
   isLocked,
   showsSubmit,
   type AuthForm,
@@ -47,10 +49,16 @@ describe('ID-card numbers', () => {
   it.each([
     ['310104198003151235', true],
     ['11010519491231002X', true],
-    ['11010519491231002x', false], // the check character must be an upper-case X
+    ['11010519491231002x', true], // a lower-case x is the same check character
+    ['310104200002291236', true], // 29 February of a leap year
     ['310104198003151234', false], // wrong check character
     ['990104198003151235', false], // 99 is no region code
     ['310104198013151235', false], // month 13
+    ['31010419800015123X', false], // month 00
+    ['310104198003001237', false], // day 00
+    ['310104198002301238', false], // 30 February
+    ['31010419000229123X', false], // 29 February of 1900, no leap year
+    ['310104198004311237', false], // 31 April
     ['31010419800315123', false], // 17 characters
     ['010104198003151235', false], // first digit 0
     ['', false],
@@ -223,8 +231,34 @@ describe('submission', () => {
 
   it('sends nothing when a check fails', async () => {
     const { submit } = createAuthSubmit(vi.fn())
-    await submit(filled({ idCardNo: '11010519491231002x' }))
+    await submit(filled({ idCardNo: '31010419800015123X' }))
     expect(sent).toEqual([])
     expect(toasts).toEqual(['请输入正确的身份证号'])
+  })
+})
+
+describe('the ID number on screen', () => {
+  it.each([
+    ['310104198003151235', '310***********1235'],
+    ['3101041', '3101041'],
+    ['', ''],
+  ])('%s is shown as %s', (text, shown) => {
+    expect(maskIdCardNo(text)).toBe(shown)
+  })
+
+  it('is sent with an upper-case check character', () => {
+    expect(buildAuthBody(filled({ idCardNo: '11010519491231002x' })).idCardNo).toBe('11010519491231002X')
+  })
+})
+
+describe('the validity date pickers', () => {
+  const today = new Date(2025, 5, 15, 9, 30)
+  it.each<['start' | 'end', string, [Date, Date, Date]]>([
+    ['start', '2018年03月01日', [new Date(1900, 0, 1), new Date(2025, 5, 15), new Date(2018, 2, 1)]],
+    ['start', '', [new Date(1900, 0, 1), new Date(2025, 5, 15), new Date(2025, 5, 15)]],
+    ['start', '2030-01-01', [new Date(1900, 0, 1), new Date(2025, 5, 15), new Date(2025, 5, 15)]],
+    ['end', '2038年02月28日', [new Date(2025, 5, 15), new Date(2100, 0, 1), new Date(2025, 5, 15)]],
+  ])('%s holding %j: range and opening day', (which, held, [min, max, initial]) => {
+    expect(validDatePicker(which, held, today)).toEqual({ min, max, initial })
   })
 })

@@ -60,7 +60,7 @@ export function showsSubmit(reviewState: number): boolean {
   return reviewState === NOTHING_LOADED || reviewState === -1
 }
 
-const ID_CARD_SHAPE = /^[1-9]\d{5}[1-9]\d{3}(0\d|1[0-2])([0-2]\d|3[01])\d{3}[\dXx]$/
+const ID_CARD_SHAPE = /^[1-9]\d{5}([1-9]\d{3})(\d{2})(\d{2})\d{3}[\dXx]$/
 const ID_CARD_REGIONS = new Set([
   '11',
   '12',
@@ -102,13 +102,30 @@ const ID_CARD_REGIONS = new Set([
 const ID_CARD_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 const ID_CARD_CHECK = '10X98765432'
 
-/** An 18-character citizen ID number with a valid region and MOD 11-2 check character (upper-case "X" only). */
+/** True when year, month and day name a day of the calendar (no month 00, no 31 April). */
+function isCalendarDate(year: number, month: number, day: number): boolean {
+  const d = new Date(Date.UTC(year, month - 1, day))
+  return d.getUTCFullYear() === year && d.getUTCMonth() === month - 1 && d.getUTCDate() === day
+}
+
+/**
+ * An 18-character citizen ID number: a valid region, a birth date that is a real day and the
+ * MOD 11-2 check character, "X" in either case (it is the same character).
+ */
 export function isIdCardNo(text: string): boolean {
-  if (!ID_CARD_SHAPE.test(text)) return false
+  const shape = ID_CARD_SHAPE.exec(text)
+  if (!shape) return false
   if (!ID_CARD_REGIONS.has(text.slice(0, 2))) return false
+  if (!isCalendarDate(Number(shape[1]), Number(shape[2]), Number(shape[3]))) return false
   let sum = 0
   for (let i = 0; i < 17; i++) sum += Number(text[i]) * ID_CARD_WEIGHTS[i]!
-  return text[17] === ID_CARD_CHECK[sum % 11]
+  return text[17]!.toUpperCase() === ID_CARD_CHECK[sum % 11]
+}
+
+/** The ID number as shown when it is not being edited: first 3 and last 4 characters. */
+export function maskIdCardNo(text: string): string {
+  if (text.length <= 7) return text
+  return text.slice(0, 3) + '*'.repeat(text.length - 7) + text.slice(-4)
 }
 
 /** The first failing check's toast, or null when the form may be sent. */
@@ -123,7 +140,8 @@ export function checkAuth(form: AuthForm): string | null {
 export function buildAuthBody(form: AuthForm): AuthenticateBody {
   return {
     enterpriseOwner: form.enterpriseOwner,
-    idCardNo: form.idCardNo,
+    // the check character goes out as the standard writes it
+    idCardNo: form.idCardNo.toUpperCase(),
     enterpriseNameCh: form.enterpriseNameCh,
     enterpriseRegisterAddress: form.enterpriseRegisterAddress,
     enterpriseProvince: form.enterpriseProvince,
@@ -228,6 +246,31 @@ export function applyAuthRegion(form: AuthForm, region: OrderRegion): void {
 /** How a validity date is shown and sent. */
 export function formatValidDate(date: Date): string {
   return dayjs(date).format('YYYY年MM月DD日')
+}
+
+/** A validity date as shown ("yyyy年MM月dd日", or with "-", "/" or "."), or null when it is none. */
+export function parseValidDate(text: string): Date | null {
+  const m = /^(\d{4})[年./-](\d{1,2})[月./-](\d{1,2})日?$/.exec(text.trim())
+  if (!m) return null
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  return isCalendarDate(y, mo, d) ? new Date(y, mo - 1, d) : null
+}
+
+/** The earliest start date offered: a licence's validity began in the past. */
+export const EARLIEST_START = new Date(1900, 0, 1)
+export const LATEST_END = new Date(2100, 0, 1)
+
+/**
+ * The picker's range and opening day for a validity date. A start lies between 1900 and today
+ * and opens on the start already held (recognised or stored), so confirming at once keeps it;
+ * an end lies between today and 2100 and opens on today.
+ */
+export function validDatePicker(which: 'start' | 'end', held: string, today: Date) {
+  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate())
+  if (which === 'end') return { min: day, max: LATEST_END, initial: day }
+  const current = parseValidDate(held)
+  const initial = current && current >= EARLIEST_START && current <= day ? current : day
+  return { min: EARLIEST_START, max: day, initial }
 }
 
 /**
