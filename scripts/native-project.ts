@@ -100,9 +100,11 @@ export async function readIdentity(root: string): Promise<AppIdentity> {
   const fromCli = process.env.CAPACITOR_CONFIG
   const config = fromCli
     ? (JSON.parse(fromCli) as { appId?: string; appName?: string })
-    : ((await import(pathToFileURL(join(root, 'capacitor.config.ts')).href)) as {
-        default: { appId?: string; appName?: string }
-      }).default
+    : (
+        (await import(pathToFileURL(join(root, 'capacitor.config.ts')).href)) as {
+          default: { appId?: string; appName?: string }
+        }
+      ).default
   if (!config.appId || !config.appName) throw new Error('capacitor.config.ts needs appId and appName')
   return { appId: config.appId, appName: config.appName, version: pkg.version, build: buildNumber(pkg.version) }
 }

@@ -112,7 +112,10 @@ describe('failures of the native layer', () => {
     },
     {
       name: 'Android: unknown host',
-      fail: rejection('UnknownHostException', 'Unable to resolve host "platform.test": No address associated with hostname'),
+      fail: rejection(
+        'UnknownHostException',
+        'Unable to resolve host "platform.test": No address associated with hostname',
+      ),
       code: 500,
       message: 'Unable to resolve host "platform.test": No address associated with hostname',
     },
@@ -151,7 +154,11 @@ describe('requests through the native layer', () => {
   it('sends a path to the platform with the token and both time-outs set natively', async () => {
     Global.tokenInfo = token('tk')
     const fake = useNative(() => reply(200, { code: 200, msg: 'ok', data: 1 }))
-    await expect(Http.get('/api//order/detail', { orderNo: 'A 1&2' })).resolves.toEqual({ code: 200, msg: 'ok', data: 1 })
+    await expect(Http.get('/api//order/detail', { orderNo: 'A 1&2' })).resolves.toEqual({
+      code: 200,
+      msg: 'ok',
+      data: 1,
+    })
     const sent = fake.calls[0]!
     expect(sent).toMatchObject({
       url: `${BASE}api/order/detail?orderNo=A%201%262`,

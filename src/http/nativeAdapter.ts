@@ -1,11 +1,5 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core'
-import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios'
+import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { message as reasonPhrases } from 'statuses'
 import type { TimeoutPhase } from './HttpException'
 
@@ -84,7 +78,7 @@ export function createNativeAdapter(native: NativeHttp): AxiosAdapter {
 function plainHeaders(headers: AxiosHeaders): Record<string, string> {
   const out: Record<string, string> = {}
   for (const [name, value] of Object.entries(headers.toJSON())) {
-    if (value !== undefined && value !== null && value !== false) out[name] = String(value)
+    if (value !== undefined && value !== null) out[name] = String(value)
   }
   return out
 }
