@@ -54,8 +54,10 @@ async function outsideInsets(page: Page): Promise<string[]> {
       const pages = document.querySelectorAll('.nav-page')
       const topPage = pages[pages.length - 1]!
       const out: string[] = []
-      for (const el of topPage.querySelectorAll<HTMLElement>(
-        'button, img, input, textarea, [role=tab], .van-nav-bar__content, .van-cell, span, p',
+      for (const el of Array.from(
+        topPage.querySelectorAll<HTMLElement>(
+          'button, img, input, textarea, [role=tab], .van-nav-bar__content, .van-cell, span, p',
+        ),
       )) {
         const r = el.getBoundingClientRect()
         if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue
