@@ -43,10 +43,21 @@ export class HttpException extends Error {
       // HTTP/2 carries no reason phrase; then the client's own text says what happened
       return new HttpException(response.status, response.statusText || error.message, cause)
     }
-    if (error.code === AxiosError.ETIMEDOUT) return new HttpException(-1, timeoutText(), cause)
+    if (error.code === AxiosError.ETIMEDOUT) return new HttpException(-1, timeoutText(phaseOf(error)), cause)
     if (error.code === AxiosError.ECONNABORTED) return new HttpException(-1, '请求取消', cause)
     return new HttpException(500, error.message, cause)
   }
+}
+
+/**
+ * Where a time-out struck, when the client can tell: the phone's native stack on Android can,
+ * iOS and the browser cannot ("unknown" or absent).
+ */
+export type TimeoutPhase = 'connect' | 'receive' | 'unknown'
+
+function phaseOf(error: object): TimeoutPhase | undefined {
+  const phase = (error as { timeoutPhase?: unknown }).timeoutPhase
+  return phase === 'connect' || phase === 'receive' || phase === 'unknown' ? phase : undefined
 }
 
 /**
@@ -56,7 +67,9 @@ export class HttpException extends Error {
  * that cannot be made mostly fails at once (refused, unknown host) and lands in the 500 row,
  * so a time-out there means the server took the request and did not answer in time.
  */
-function timeoutText(): string {
+function timeoutText(phase?: TimeoutPhase): string {
+  if (phase === 'connect') return '连接超时'
+  if (phase === 'receive') return '响应超时'
   const online = typeof navigator === 'undefined' ? undefined : (navigator as { onLine?: boolean }).onLine
   return online === false ? '连接超时' : '响应超时'
 }

@@ -1,15 +1,27 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios'
+import axios, { type AxiosAdapter, type AxiosInstance, type AxiosRequestConfig } from 'axios'
+import { isNativePlatform } from '@/platform/native'
 import type { JsonBody, QueryParams } from './envelope'
 import { HttpInterceptor } from './HttpInterceptor'
 
 export interface ClientSettings {
   baseURL: string
-  /** milliseconds for the whole request */
+  /** milliseconds for the whole request; binds the browser's fetch only, the phone sets its own */
   timeout: number
+  adapter: 'fetch' | AxiosAdapter
 }
 
+/**
+ * On the phone, the native HTTP stack; loaded with the first request, so neither the browser nor
+ * the start-up script carries it.
+ */
+const nativeHttp: AxiosAdapter = async (config) => (await import('./nativeAdapter')).nativeAdapter(config)
+
 function defaultSettings(): ClientSettings {
-  return { baseURL: import.meta.env.VITE_API_BASE_URL, timeout: 30_000 }
+  return {
+    baseURL: import.meta.env.VITE_API_BASE_URL,
+    timeout: 30_000,
+    adapter: isNativePlatform() ? nativeHttp : 'fetch',
+  }
 }
 
 const ABSOLUTE = /^https?:/i
@@ -56,9 +68,9 @@ export class HttpRequest {
     this.client = axios.create({
       baseURL: clientSettings.baseURL,
       timeout: clientSettings.timeout,
-      // Fetch, because its time-out is the client's own timer, the same in every web view; the
-      // browser follows redirects itself and the limit below only binds Node's adapter.
-      adapter: 'fetch',
+      // In the browser fetch, because its time-out is the client's own timer, the same in every
+      // web view; the browser follows redirects itself and the limit below only binds Node's adapter.
+      adapter: clientSettings.adapter,
       maxRedirects: 5,
       responseType: 'json',
       transitional: { clarifyTimeoutError: true },

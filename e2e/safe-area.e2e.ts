@@ -1,0 +1,126 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import { APP_URL, apiLogin, launch, phone, resetServer, seedSession, shot } from './support/browser'
+
+// a notched phone: status bar above, home indicator below
+const TOP = 47
+const BOTTOM = 34
+const HEIGHT = 667
+
+let browser: Browser
+let ctx: BrowserContext
+
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(async () => {
+  await resetServer()
+  await ctx?.close()
+})
+
+/** The app as a phone with system-bar insets shows it: the inset names the shell reads, set by hand. */
+async function insetPage(): Promise<Page> {
+  ctx = await phone(browser)
+  await ctx.addInitScript(
+    ([top, bottom]) => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style')
+        style.textContent = `:root { --inset-top: ${top}px !important; --inset-bottom: ${bottom}px !important; }`
+        document.head.append(style)
+      })
+    },
+    [TOP, BOTTOM],
+  )
+  const page = await ctx.newPage()
+  await page.goto(APP_URL)
+  await seedSession(page, await apiLogin('13800000001'))
+  await page.reload()
+  return page
+}
+
+async function box(locator: Locator) {
+  const b = await locator.boundingBox()
+  if (!b) throw new Error('not laid out')
+  return b
+}
+
+/** Every visible element of the top page lies between the two insets. */
+async function outsideInsets(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ([top, bottom, height]) => {
+      const pages = document.querySelectorAll('.nav-page')
+      const topPage = pages[pages.length - 1]!
+      const out: string[] = []
+      for (const el of Array.from(
+        topPage.querySelectorAll<HTMLElement>(
+          'button, img, input, textarea, [role=tab], .van-nav-bar__content, .van-cell, span, p',
+        ),
+      )) {
+        const r = el.getBoundingClientRect()
+        if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue
+        // what a scrolling or clipping ancestor cuts off is not drawn
+        let [y0, y1] = [r.top, r.bottom]
+        for (let a = el.parentElement; a && a !== topPage; a = a.parentElement) {
+          if (getComputedStyle(a).overflowY === 'visible') continue
+          const c = a.getBoundingClientRect()
+          y0 = Math.max(y0, c.top)
+          y1 = Math.min(y1, c.bottom)
+        }
+        if (y1 <= y0 || y0 >= height) continue
+        if (y0 < top - 0.5 || y1 > height - bottom + 0.5) {
+          out.push(
+            `${el.tagName}.${el.className} "${el.textContent?.trim().slice(0, 12)}" ${Math.round(y0)}-${Math.round(y1)}`,
+          )
+        }
+      }
+      return out
+    },
+    [TOP, BOTTOM, HEIGHT],
+  )
+}
+
+const settled = (page: Page) => page.waitForTimeout(500)
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true })
+
+describe('with a 47 px status bar and a 34 px home indicator', () => {
+  it('keeps the tab shell, its tab bar and the personal centre clear of both', async () => {
+    const page = await insetPage()
+    await expect.poll(() => tab(page, '首页').isVisible()).toBe(true)
+    await settled(page)
+    await shot(page, 'inset-home')
+    const bar = await box(page.locator('.home-tabbar'))
+    // the white bar reaches under the indicator, its items stay above it
+    expect(bar.y + bar.height).toBeCloseTo(HEIGHT, 0)
+    const item = await box(tab(page, '首页'))
+    expect(item.y + item.height).toBeLessThanOrEqual(HEIGHT - BOTTOM + 0.5)
+    expect(await outsideInsets(page)).toEqual([])
+
+    await tab(page, '我的').click()
+    await settled(page)
+    await shot(page, 'inset-my')
+    expect(await outsideInsets(page)).toEqual([])
+  })
+
+  it.each([
+    { from: '设置', title: '设置' },
+    { from: '意见反馈', title: '意见反馈' },
+    { from: '添加店铺', title: '添加店铺' },
+  ])('keeps the pushed screen "$title" clear of both', async ({ from, title }) => {
+    const page = await insetPage()
+    await tab(page, '我的').click()
+    await page.getByText(from, { exact: true }).first().click()
+    const heading = page.locator('.nav-page:last-child .van-nav-bar__title')
+    await expect.poll(() => heading.textContent()).toBe(title)
+    await settled(page)
+    await shot(page, `inset-${title}`)
+    const bar = await box(page.locator('.nav-page:last-child .app-bar'))
+    // the white bar starts at the top of the screen, its back arrow below the status bar
+    expect(bar.y).toBeCloseTo(0, 0)
+    const back = await box(page.locator('.nav-page:last-child .van-nav-bar__left'))
+    expect(back.y).toBeGreaterThanOrEqual(TOP - 0.5)
+    expect(await outsideInsets(page)).toEqual([])
+  })
+})

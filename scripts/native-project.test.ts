@@ -1,0 +1,142 @@
+// @vitest-environment node
+// Reads the committed native projects, so that a later `cap add` or plugin update cannot drop an
+// entry the app relies on without a failing test.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { DOMParser, type Element } from '@xmldom/xmldom'
+import plist from 'plist'
+import { describe, expect, it } from 'vitest'
+import {
+  ANDROID_GRADLE,
+  ANDROID_STRINGS,
+  IOS_PLIST,
+  IOS_PROJECT,
+  androidGradle,
+  buildNumber,
+  iosProject,
+  readIdentity,
+} from './native-project'
+
+const root = join(__dirname, '..')
+const read = (file: string) => readFileSync(join(root, file), 'utf8')
+const ANDROID_NS = 'http://schemas.android.com/apk/res/android'
+
+/** The route schemes the shop list hands to the navigation app. */
+const shopCard = read('src/routes/shop/shopCard.ts')
+const androidScheme = /'([a-z]+):\/\/route\/plan\/'/.exec(shopCard)?.[1]
+const iosScheme = /'([a-z]+):\/\/path'/.exec(shopCard)?.[1]
+
+describe('AndroidManifest.xml', () => {
+  const doc = new DOMParser().parseFromString(read('android/app/src/main/AndroidManifest.xml'), 'text/xml')
+  const manifest = doc.documentElement!
+  const children = (parent: Element, tag: string) =>
+    Array.from(parent.childNodes).filter((n): n is Element => n.nodeType === 1 && (n as Element).tagName === tag)
+  const application = children(manifest, 'application')[0]!
+  const attr = (el: Element, name: string) => el.getAttributeNS(ANDROID_NS, name)
+
+  it.each(['INTERNET', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'])('asks for %s', (permission) => {
+    const asked = children(manifest, 'uses-permission').map((p) => attr(p, 'name'))
+    expect(asked).toContain(`android.permission.${permission}`)
+  })
+
+  it('may ask whether the navigation app takes its route scheme', () => {
+    expect(androidScheme).toBe('amapuri')
+    const intents = children(manifest, 'queries').flatMap((q) => children(q, 'intent'))
+    const viewsScheme = intents.some(
+      (intent) =>
+        children(intent, 'action').some((a) => attr(a, 'name') === 'android.intent.action.VIEW') &&
+        children(intent, 'data').some((d) => attr(d, 'scheme') === androidScheme),
+    )
+    expect(viewsScheme).toBe(true)
+  })
+
+  it('keeps app data out of backups and transfers, and sends nothing in clear text', () => {
+    expect(attr(application, 'allowBackup')).toBe('false')
+    expect(attr(application, 'fullBackupContent')).toBe('false')
+    expect(attr(application, 'usesCleartextTraffic')).toBe('false')
+    expect(attr(application, 'dataExtractionRules')).toBe('@xml/data_extraction_rules')
+    const rules = read('android/app/src/main/res/xml/data_extraction_rules.xml')
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? ''
+      for (const domain of ['root', 'file', 'database', 'sharedpref', 'external']) {
+        expect(body).toContain(`<exclude domain="${domain}" path="." />`)
+      }
+    }
+  })
+
+  it('leaves the orientation free', () => {
+    for (const activity of children(application, 'activity')) {
+      expect(attr(activity, 'screenOrientation')).toBeNull()
+    }
+  })
+})
+
+describe('Info.plist', () => {
+  const info = plist.parse(read(IOS_PLIST)) as Record<string, unknown>
+
+  it.each([
+    'NSCameraUsageDescription',
+    'NSPhotoLibraryUsageDescription',
+    'NSPhotoLibraryAddUsageDescription',
+    'NSLocationWhenInUseUsageDescription',
+  ])('says in Chinese what %s is for', (key) => {
+    const text = info[key]
+    expect(typeof text).toBe('string')
+    expect(text).toMatch(/[\u4e00-\u9fff]{4,}/)
+  })
+
+  it('may ask whether the navigation app takes its route scheme', () => {
+    expect(iosScheme).toBe('iosamap')
+    expect(info.LSApplicationQueriesSchemes).toContain(iosScheme)
+  })
+
+  it('keeps both orientations on the phone', () => {
+    expect(info.UISupportedInterfaceOrientations).toEqual(
+      expect.arrayContaining([
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ]),
+    )
+  })
+})
+
+describe('identity from capacitor.config.ts and package.json', () => {
+  it('is what both projects carry (run `npx cap sync` after changing either file)', async () => {
+    const id = await readIdentity(root)
+    const gradle = read(ANDROID_GRADLE)
+    expect(gradle).toContain(`applicationId "${id.appId}"`)
+    expect(gradle).toContain(`versionName "${id.version}"`)
+    expect(gradle).toContain(`versionCode ${id.build}`)
+    expect(read(ANDROID_STRINGS)).toContain(`<string name="app_name">${id.appName}</string>`)
+    const project = read(IOS_PROJECT)
+    expect(project.match(/MARKETING_VERSION = [^;]*;/g)).toEqual([
+      `MARKETING_VERSION = ${id.version};`,
+      `MARKETING_VERSION = ${id.version};`,
+    ])
+    expect(project).not.toMatch(new RegExp(`PRODUCT_BUNDLE_IDENTIFIER = (?!${id.appId.replace(/\./g, '\\.')};)`))
+    expect(project).toContain(`CURRENT_PROJECT_VERSION = ${id.build};`)
+    const info = plist.parse(read(IOS_PLIST)) as Record<string, unknown>
+    expect(info.CFBundleDisplayName).toBe('暖通安装服务')
+    expect(info.CFBundleShortVersionString).toBe('$(MARKETING_VERSION)')
+    expect(info.CFBundleVersion).toBe('$(CURRENT_PROJECT_VERSION)')
+  })
+
+  it.each([
+    ['1.0.0', 10000],
+    ['2.13.7', 21307],
+    ['1.2.3-beta.1', 10203],
+  ])('version %s builds as %i', (version, build) => {
+    expect(buildNumber(version)).toBe(build)
+  })
+
+  it.each(['1.0', '1.100.0', 'x'])('refuses the version %s', (version) => {
+    expect(() => buildNumber(version)).toThrow()
+  })
+
+  it('fails loudly when a template moved a value it writes', () => {
+    const id = { appId: 'a.b', appName: 'n', version: '1.0.0', build: 10000 }
+    expect(() => androidGradle('android { }', id)).toThrow(/applicationId/)
+    expect(() => iosProject('{}', id)).toThrow(/MARKETING_VERSION/)
+  })
+})
