@@ -1,3 +1,5 @@
+import { spawnSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { checkBuildSettings, contentSecurityPolicy, type BuildEnv } from './build-settings'
 
@@ -82,6 +84,25 @@ describe('build settings', () => {
     expect(message).toMatch(/VITE_API_BASE_URL[\s\S]*VITE_AMAP_WEB_KEY[\s\S]*VITE_JPUSH_APP_KEY/)
     expect(message).not.toMatch(/hunter2|leaked key/)
   })
+})
+
+describe('npm run build', () => {
+  it('checks the settings first, before the type check', () => {
+    const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { scripts: Record<string, string> }
+    expect(pkg.scripts.build?.split('&&').map((c) => c.trim())).toEqual([
+      'tsx scripts/check-build-settings.ts',
+      'vue-tsc --noEmit -p tsconfig.app.json',
+      'vite build',
+    ])
+  })
+
+  it('stops with the setting at fault named', () => {
+    const env = { ...process.env, ...GOOD, VITE_JPUSH_APP_KEY: 'not-a-key' }
+    const r = spawnSync('npx', ['tsx', 'scripts/check-build-settings.ts'], { env, encoding: 'utf8' })
+    expect(r.status).toBe(1)
+    expect(r.stderr).toContain('VITE_JPUSH_APP_KEY is malformed')
+    expect(spawnSync('npx', ['tsx', 'scripts/check-build-settings.ts'], { env: { ...env, ...GOOD } }).status).toBe(0)
+  }, 20_000)
 })
 
 describe('content-security policy', () => {

@@ -88,7 +88,9 @@ describe('web pages of other sites', () => {
 describe('the content-security policy', () => {
   it('is in the built page, made from the build settings', async () => {
     const html = await (await fetch(APP_URL)).text()
-    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1]?.replaceAll('&#39;', "'")
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/
+      .exec(html)?.[1]
+      ?.replaceAll('&#39;', "'")
     expect(policy).toContain("script-src 'self'")
     expect(policy).toContain(`connect-src 'self' ${APP_URL} ${APP_URL}amap/`)
     expect(policy).toContain(`img-src 'self' ${APP_URL}files/ data: blob:`)

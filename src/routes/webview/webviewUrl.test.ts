@@ -35,7 +35,11 @@ describe('sandbox', () => {
       'https://localhost',
       'allow-scripts allow-forms allow-popups allow-same-origin',
     ],
-    ['http://127.0.0.1:4192/x.html', 'http://127.0.0.1:4173', 'allow-scripts allow-forms allow-popups allow-same-origin'],
+    [
+      'http://127.0.0.1:4192/x.html',
+      'http://127.0.0.1:4173',
+      'allow-scripts allow-forms allow-popups allow-same-origin',
+    ],
   ])('%s from %s: %s', (address, origin, sandbox) => {
     expect(frameSandbox(address, origin)).toBe(sandbox)
   })
