@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_KEY: string
   readonly VITE_JPUSH_APP_KEY: string
   readonly VITE_FILE_BASE_URL: string
+  readonly VITE_JPUSH_PRODUCTION?: string
+  readonly VITE_JPUSH_DEBUG?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -4,40 +4,33 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { platformServer } from './devserver/vite-plugin'
+import { checkBuildSettings, contentSecurityPolicy } from './build-settings'
 
-/** Stops a build whose platform address is missing or unsafe. */
-export function checkApiBaseUrl(value: string | undefined): string {
-  if (!value) {
-    throw new Error('VITE_API_BASE_URL is not set: give the platform server address (https://…/) for this build.')
-  }
-  let url: URL
-  try {
-    url = new URL(value)
-  } catch {
-    throw new Error(`VITE_API_BASE_URL is not an address: ${value}`)
-  }
-  const local = url.hostname === '127.0.0.1' || url.hostname === 'localhost'
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) {
-    throw new Error(`VITE_API_BASE_URL must be an https address (http only for 127.0.0.1 or localhost): ${value}`)
-  }
-  if (!value.endsWith('/')) throw new Error(`VITE_API_BASE_URL must end with "/": ${value}`)
-  return value
-}
-
-function envGuard(mode: string): Plugin {
+/**
+ * Stops a build with a missing or malformed setting (`npm run build` checks them once more before the
+ * type check), and writes the content-security policy made from the settings into the built page.
+ * The dev server gets no policy: its module reloading injects inline styles and scripts.
+ */
+function buildSettings(mode: string): Plugin {
+  let policy = ''
   return {
-    name: 'env-guard',
+    name: 'build-settings',
     apply: 'build',
     configResolved() {
-      const env = loadEnv(mode, process.cwd(), 'VITE_')
-      checkApiBaseUrl(env.VITE_API_BASE_URL)
+      policy = contentSecurityPolicy(checkBuildSettings(loadEnv(mode, process.cwd(), 'VITE_')))
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+      ],
     },
   }
 }
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), envGuard(mode), platformServer()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), buildSettings(mode), platformServer()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -22,6 +22,7 @@ describe('push set-up', () => {
   afterEach(() => {
     setPushForTesting(null)
     Global.reset()
+    vi.unstubAllEnvs()
   })
 
   it('goes on after the handlers fail and stores the registration id once it arrives', async () => {
@@ -35,6 +36,19 @@ describe('push set-up', () => {
     answer('1a0018970a8b5c3d')
     await new Promise((r) => setTimeout(r, 0))
     expect(Global.registrationID).toBe('1a0018970a8b5c3d')
+  })
+
+  it.each([
+    [undefined, undefined, 'false true'],
+    ['true', 'false', 'true false'],
+  ])('sets the push modes from the build (production %s, debug %s)', (production, debug, modes) => {
+    vi.stubEnv('VITE_JPUSH_PRODUCTION', production)
+    vi.stubEnv('VITE_JPUSH_DEBUG', debug)
+    const { push, calls } = fakePush(new Promise(() => {}))
+    setPushForTesting(push)
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    initPush()
+    expect(calls).toContain(`setup theChannel ${modes} 24`)
   })
 
   it('leaves the registration id empty in the browser', async () => {

@@ -23,8 +23,9 @@ export function initPlatformState(): void {
   push.setup({
     appKey: import.meta.env.VITE_JPUSH_APP_KEY ?? '',
     channel: 'theChannel',
-    production: false,
-    debug: true,
+    // both are build settings, checked at build time to be "true" or "false" when given
+    production: import.meta.env.VITE_JPUSH_PRODUCTION === 'true',
+    debug: import.meta.env.VITE_JPUSH_DEBUG !== 'false',
   })
   push.applyPushAuthority({ sound: true, alert: true, badge: true })
   void push.getRegistrationID().then((id) => console.debug('[push] registration id', id))

@@ -4,15 +4,26 @@ import { dial, RecordingLauncher, setLauncherForTesting, WebLauncher } from './l
 afterEach(() => setLauncherForTesting(null))
 
 describe('the launcher', () => {
-  it.each([
+  it.each<[string, string | null]>([
     ['13533334444', 'tel:13533334444'],
-    [' 135 3333 4444 ', 'tel: 135 3333 4444 '],
-    ['', 'tel:'],
-  ])('dials "%s" as "%s", untouched', (number, url) => {
+    [' 135 3333 4444 ', 'tel:13533334444'],
+    ['0571-8888-6666', 'tel:057188886666'],
+    ['+86 135 3333 4444', 'tel:+8613533334444'],
+    ['(+86)13533334444', 'tel:+8613533334444'],
+    ['135+3333', 'tel:1353333'],
+    ['*21*13800000000#', 'tel:2113800000000'],
+    ['13533334444;ext=12', 'tel:13533334444'],
+    ['0571-88886666,123', 'tel:057188886666'],
+    ['tel:10086', 'tel:10086'],
+    ['*#', null],
+    ['+', null],
+    ['无', null],
+    ['', null],
+  ])('dials %j as %j', (number, url) => {
     const launcher = new RecordingLauncher()
     setLauncherForTesting(launcher)
     dial(number)
-    expect(launcher.launched).toEqual([url])
+    expect(launcher.launched).toEqual(url ? [url] : [])
   })
 
   it.each([

@@ -77,7 +77,22 @@ export function setLauncherForTesting(launcher: Launcher | null): void {
   instance = launcher
 }
 
-/** Dials a number exactly as stored; an empty one still opens the dialler with "tel:". */
+/**
+ * The "tel:" address of a stored phone text: its digits, with a "+" kept when one comes before
+ * them; null when no digit is left. Service codes ("*", "#"), letters and separators never reach
+ * the dialler, and neither does what follows ";" or "," (an extension or pause digits, which would
+ * otherwise be dialled as part of the number).
+ */
+export function telUrl(number: string): string | null {
+  const main = number.split(/[;,]/, 1)[0] ?? ''
+  const digits = main.replace(/\D/g, '')
+  if (!digits) return null
+  const firstDigit = main.search(/\d/)
+  return `tel:${main.slice(0, firstDigit).includes('+') ? '+' : ''}${digits}`
+}
+
+/** Dials a stored phone text; one without digits opens nothing. */
 export function dial(number: string): void {
-  void getLauncher().launch(`tel:${number}`)
+  const url = telUrl(number)
+  if (url) void getLauncher().launch(url)
 }

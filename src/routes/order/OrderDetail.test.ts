@@ -129,13 +129,13 @@ describe('the distributor side', () => {
     expect(swipeIndex(w)).toBe(0)
   })
 
-  it('dials a person of the header exactly as stored, an empty number too', async () => {
+  it('dials a person of the header, and nothing for an empty number', async () => {
     order.managerPhone = ''
     const w = await open()
     await w.find('[data-test="owner"]').trigger('click')
     await w.find('[data-test="manager"]').trigger('click')
     await w.find('[data-test="salesperson"]').trigger('click')
-    expect(launcher.launched).toEqual(['tel:13533334444', 'tel:', 'tel:13900002222'])
+    expect(launcher.launched).toEqual(['tel:13533334444', 'tel:13900002222'])
   })
 
   it('opens a tapped photo full screen at its index, and nothing on the rest of the block', async () => {

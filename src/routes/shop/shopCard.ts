@@ -51,7 +51,7 @@ export function routeUrl(platform: RoutePlatform, from: RoutePoint, to: RoutePoi
 
 export const NO_MAP_APP = '请先安装高德地图'
 
-/** Dials the number as it stands; whether a dialler took it is not followed up. */
+/** Dials the shop's number (its digits only); whether a dialler took it is not followed up. */
 export function callPhone(phone: string): void {
   dial(phone)
 }

@@ -1,6 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
+import { FakeSystemBrowser, setSystemBrowserForTesting } from '@/platform/system_browser'
 import WebviewPage from './WebviewPage.vue'
 
 let navigator: Navigator
@@ -10,7 +11,10 @@ beforeEach(() => {
   navigator = resetNavigator()
   void navigator.push({ name: 'Home' })
 })
-afterEach(() => wrapper?.unmount())
+afterEach(() => {
+  wrapper?.unmount()
+  setSystemBrowserForTesting(undefined)
+})
 
 const open = (url: string) => {
   void navigator.push(WebviewPage, { url })
@@ -18,11 +22,11 @@ const open = (url: string) => {
 }
 
 describe('WebviewPage', () => {
-  it('shows an outside page in a frame under an untitled app bar', () => {
+  it('shows an outside page in a frame that may not navigate the app, under an untitled app bar', () => {
     open('https://www.example.cn/news/801')
     const frame = wrapper.get('iframe')
     expect(frame.attributes('src')).toBe('https://www.example.cn/news/801')
-    expect(frame.attributes('sandbox')).toBeUndefined()
+    expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups allow-same-origin')
     expect(wrapper.get('.van-nav-bar__title').text()).toBe('')
   })
 
@@ -40,5 +44,34 @@ describe('WebviewPage', () => {
     open('https://www.example.cn/news/801')
     await wrapper.get('.van-nav-bar__left').trigger('click')
     expect(navigator.depth).toBe(1)
+  })
+
+  describe('on the phone', () => {
+    let browser: FakeSystemBrowser
+    beforeEach(() => {
+      browser = new FakeSystemBrowser()
+      setSystemBrowserForTesting(browser)
+    })
+
+    it('opens the page in the system browser, frames nothing, and closes with it', async () => {
+      open('https://www.example.cn/news/801')
+      expect(browser.opened).toEqual(['https://www.example.cn/news/801'])
+      expect(wrapper.find('iframe').exists()).toBe(false)
+      browser.close()
+      expect(navigator.depth).toBe(1)
+    })
+
+    it('opens nothing for an address it may not show', () => {
+      open('javascript:alert(1)')
+      expect(browser.opened).toEqual([])
+    })
+
+    it('leaves the stack alone when the browser closes after the page was left', async () => {
+      open('https://www.example.cn/news/801')
+      await wrapper.get('.van-nav-bar__left').trigger('click')
+      wrapper.unmount()
+      browser.close()
+      expect(navigator.depth).toBe(1)
+    })
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { needsSandbox, webPageAddress } from './webviewUrl'
+import { frameSandbox, webPageAddress } from './webviewUrl'
 
 describe('web page address', () => {
   it.each([
@@ -28,10 +28,19 @@ describe('web page address', () => {
 
 describe('sandbox', () => {
   it.each([
-    ['https://localhost/files/pages/news-1.html', 'https://localhost', true],
-    ['https://www.example.cn/news/801', 'https://localhost', false],
-    ['http://127.0.0.1:4173/files/x.html', 'http://127.0.0.1:4173', true],
-  ])('%s from %s: %s', (address, origin, sandboxed) => {
-    expect(needsSandbox(address, origin)).toBe(sandboxed)
+    ['https://localhost/files/pages/news-1.html', 'https://localhost', 'allow-scripts allow-forms allow-popups'],
+    ['http://127.0.0.1:4173/files/x.html', 'http://127.0.0.1:4173', 'allow-scripts allow-forms allow-popups'],
+    [
+      'https://www.example.cn/news/801',
+      'https://localhost',
+      'allow-scripts allow-forms allow-popups allow-same-origin',
+    ],
+    [
+      'http://127.0.0.1:4192/x.html',
+      'http://127.0.0.1:4173',
+      'allow-scripts allow-forms allow-popups allow-same-origin',
+    ],
+  ])('%s from %s: %s', (address, origin, sandbox) => {
+    expect(frameSandbox(address, origin)).toBe(sandbox)
   })
 })

@@ -1,0 +1,125 @@
+import { spawnSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
+import { checkBuildSettings, contentSecurityPolicy, type BuildEnv } from './build-settings'
+
+const GOOD: BuildEnv = {
+  VITE_API_BASE_URL: 'https://api.example.com/',
+  VITE_AMAP_WEB_BASE_URL: 'https://restapi.amap.example.com',
+  VITE_AMAP_WEB_KEY: '0123456789abcdef0123456789abcdef',
+  VITE_AMAP_KEY: 'dev-amap-key',
+  VITE_JPUSH_APP_KEY: '0123456789abcdef01234567',
+  VITE_FILE_BASE_URL: 'https://files.example.com/oss',
+}
+
+describe('build settings', () => {
+  it('reads a complete set, with the push modes at their defaults', () => {
+    expect(checkBuildSettings(GOOD)).toEqual({
+      apiBaseUrl: 'https://api.example.com/',
+      amapWebBaseUrl: 'https://restapi.amap.example.com',
+      amapWebKey: '0123456789abcdef0123456789abcdef',
+      amapKey: 'dev-amap-key',
+      jpushAppKey: '0123456789abcdef01234567',
+      jpushProduction: false,
+      jpushDebug: true,
+      fileBaseUrl: 'https://files.example.com/oss',
+    })
+  })
+
+  it.each<[string, string | undefined, boolean]>([
+    ['VITE_API_BASE_URL', 'http://127.0.0.1:4173/', true],
+    ['VITE_API_BASE_URL', 'http://localhost:5173/', true],
+    ['VITE_API_BASE_URL', 'http://api.example.com/', false],
+    ['VITE_API_BASE_URL', 'https://api.example.com', false],
+    ['VITE_API_BASE_URL', 'https://user:secret@api.example.com/', false],
+    ['VITE_API_BASE_URL', 'https://api.example.com/?v=1', false],
+    ['VITE_API_BASE_URL', 'ftp://127.0.0.1/', false],
+    ['VITE_API_BASE_URL', '', false],
+    ['VITE_API_BASE_URL', undefined, false],
+    ['VITE_AMAP_WEB_BASE_URL', 'http://127.0.0.1:4173/amap/', true],
+    ['VITE_AMAP_WEB_BASE_URL', 'http://restapi.amap.example.com', false],
+    ['VITE_AMAP_WEB_BASE_URL', 'https://key@restapi.amap.example.com', false],
+    ['VITE_AMAP_WEB_BASE_URL', 'restapi.amap.example.com', false],
+    ['VITE_AMAP_WEB_BASE_URL', undefined, false],
+    ['VITE_FILE_BASE_URL', 'https://files.example.com/', true],
+    ['VITE_FILE_BASE_URL', 'http://files.example.com/', false],
+    ['VITE_FILE_BASE_URL', 'https://files.example.com/#x', false],
+    ['VITE_FILE_BASE_URL', undefined, false],
+    ['VITE_AMAP_WEB_KEY', '', false],
+    ['VITE_AMAP_WEB_KEY', 'key&keywords=x', false],
+    ['VITE_AMAP_KEY', undefined, false],
+    ['VITE_AMAP_KEY', 'two words', false],
+    ['VITE_JPUSH_APP_KEY', '0123456789ABCDEF01234567', false],
+    ['VITE_JPUSH_APP_KEY', '0123456789abcdef0123456', false],
+    ['VITE_JPUSH_APP_KEY', '0123456789abcdef012345678', false],
+    ['VITE_JPUSH_APP_KEY', undefined, false],
+    ['VITE_JPUSH_PRODUCTION', 'true', true],
+    ['VITE_JPUSH_PRODUCTION', 'yes', false],
+    ['VITE_JPUSH_DEBUG', 'false', true],
+    ['VITE_JPUSH_DEBUG', '0', false],
+  ])('%s = %j accepted: %s', (name, value, ok) => {
+    const env = { ...GOOD, [name]: value }
+    if (ok) expect(() => checkBuildSettings(env)).not.toThrow()
+    else expect(() => checkBuildSettings(env)).toThrow(name)
+  })
+
+  it('takes the push modes from the build', () => {
+    const s = checkBuildSettings({ ...GOOD, VITE_JPUSH_PRODUCTION: 'true', VITE_JPUSH_DEBUG: 'false' })
+    expect([s.jpushProduction, s.jpushDebug]).toEqual([true, false])
+  })
+
+  it('names every setting at fault at once and echoes no key or password', () => {
+    const env = {
+      ...GOOD,
+      VITE_API_BASE_URL: 'https://user:hunter2@api.example.com/',
+      VITE_AMAP_WEB_KEY: 'leaked key',
+      VITE_JPUSH_APP_KEY: undefined,
+    }
+    let message = ''
+    try {
+      checkBuildSettings(env)
+    } catch (e) {
+      message = (e as Error).message
+    }
+    expect(message).toMatch(/VITE_API_BASE_URL[\s\S]*VITE_AMAP_WEB_KEY[\s\S]*VITE_JPUSH_APP_KEY/)
+    expect(message).not.toMatch(/hunter2|leaked key/)
+  })
+})
+
+describe('npm run build', () => {
+  it('checks the settings first, before the type check', () => {
+    const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { scripts: Record<string, string> }
+    expect(pkg.scripts.build?.split('&&').map((c) => c.trim())).toEqual([
+      'tsx scripts/check-build-settings.ts',
+      'vue-tsc --noEmit -p tsconfig.app.json',
+      'vite build',
+    ])
+  })
+
+  it('stops with the setting at fault named', () => {
+    const env = { ...process.env, ...GOOD, VITE_JPUSH_APP_KEY: 'not-a-key' }
+    const r = spawnSync('npx', ['tsx', 'scripts/check-build-settings.ts'], { env, encoding: 'utf8' })
+    expect(r.status).toBe(1)
+    expect(r.stderr).toContain('VITE_JPUSH_APP_KEY is malformed')
+    expect(spawnSync('npx', ['tsx', 'scripts/check-build-settings.ts'], { env: { ...env, ...GOOD } }).status).toBe(0)
+  }, 20_000)
+})
+
+describe('content-security policy', () => {
+  const policy = contentSecurityPolicy(checkBuildSettings(GOOD))
+  const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `))
+
+  it.each([
+    ['script-src', "script-src 'self'"],
+    ['connect-src', "connect-src 'self' https://api.example.com/ https://restapi.amap.example.com/"],
+    ['img-src', "img-src 'self' https://files.example.com/oss/ data: blob:"],
+    ['frame-src', 'frame-src http: https:'],
+    ['object-src', "object-src 'none'"],
+  ])('%s', (name, expected) => {
+    expect(directive(name)).toBe(expected)
+  })
+
+  it('allows no inline script or eval anywhere', () => {
+    expect(policy).not.toMatch(/'unsafe-eval'|script-src[^;]*'unsafe-inline'/)
+  })
+})

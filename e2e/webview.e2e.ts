@@ -1,0 +1,112 @@
+import { createServer, type Server } from 'node:http'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { APP_URL, E2E_PORT, apiLogin, launch, override, phone, resetServer, seedSession, shot } from './support/browser'
+
+/** A page on another origin that tries to take the whole app over. */
+const OUTSIDE_PORT = E2E_PORT + 10
+const OUTSIDE = `http://127.0.0.1:${OUTSIDE_PORT}`
+const BREAK_OUT = `<!doctype html><meta charset="utf-8"><title>外站</title>
+<p>外站页面</p>
+<a id="link" href="${OUTSIDE}/taken.html" target="_top">整页跳转</a>
+<button id="script" onclick="try { top.location.href = '${OUTSIDE}/taken.html' } catch (e) { this.textContent = '脚本被拦截' }">脚本跳转</button>
+<script>setTimeout(() => { try { window.top.location.replace('${OUTSIDE}/taken.html') } catch (e) {} }, 50)</script>`
+
+let browser: Browser
+let outside: Server
+const asked: string[] = []
+let ctx: BrowserContext | null = null
+let errors: string[] = []
+
+beforeAll(async () => {
+  browser = await launch()
+  outside = createServer((req, res) => {
+    asked.push(req.url ?? '')
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+    res.end(req.url === '/taken.html' ? '<p>应用已被替换</p>' : BREAK_OUT)
+  })
+  await new Promise<void>((r) => outside.listen(OUTSIDE_PORT, '127.0.0.1', r))
+})
+afterAll(async () => {
+  await browser?.close()
+  await new Promise((r) => outside?.close(r))
+})
+beforeEach(async () => {
+  await resetServer()
+  asked.length = 0
+})
+afterEach(async () => {
+  await ctx?.close()
+  ctx = null
+  expect(errors).toEqual([])
+  errors = []
+})
+
+/** Signed in, with every content-security-policy violation of the app's page kept in `__csp`. */
+async function start(): Promise<Page> {
+  ctx = await phone(browser)
+  await ctx.addInitScript(() => {
+    const w = window as unknown as { __csp: string[] }
+    w.__csp = []
+    document.addEventListener('securitypolicyviolation', (e) => w.__csp.push(`${e.violatedDirective} ${e.blockedURI}`))
+  })
+  const page = await ctx.newPage()
+  page.on('pageerror', (e) => errors.push(e.message))
+  await page.goto(APP_URL)
+  await seedSession(page, await apiLogin('13800000001'))
+  await page.reload()
+  return page
+}
+
+const violations = (page: Page) => page.evaluate(() => (window as unknown as { __csp: string[] }).__csp)
+const tab = (page: Page, label: string) => page.locator('.van-tabbar-item', { hasText: label })
+
+describe('web pages of other sites', () => {
+  it('cannot navigate the app away, by a link or by script', async () => {
+    await override({ path: '/api/user/help', envelope: { code: 200, msg: '', data: { v: `${OUTSIDE}/news.html` } } })
+    const page = await start()
+    await tab(page, '我的').click()
+    await page.locator('.my-menu__row', { hasText: '帮助中心' }).click()
+    const frame = page.frameLocator('.webview-page iframe')
+    await frame.getByText('外站页面').waitFor()
+
+    await frame.getByText('整页跳转').click()
+    await frame.getByText('脚本跳转').click()
+    await page.waitForTimeout(500)
+
+    expect(page.url()).toBe(APP_URL)
+    expect(asked).toEqual(['/news.html'])
+    await frame.getByText('外站页面').waitFor()
+    await page.locator('.webview-page .van-nav-bar__left').waitFor()
+    await shot(page, 'webview-outside-page')
+
+    await page.locator('.webview-page .van-nav-bar__left').click()
+    await page.locator('.my-menu__row', { hasText: '帮助中心' }).waitFor()
+  })
+})
+
+describe('the content-security policy', () => {
+  it('is in the built page, made from the build settings', async () => {
+    const html = await (await fetch(APP_URL)).text()
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/
+      .exec(html)?.[1]
+      ?.replaceAll('&#39;', "'")
+    expect(policy).toContain("script-src 'self'")
+    expect(policy).toContain(`connect-src 'self' ${APP_URL} ${APP_URL}amap/`)
+    expect(policy).toContain(`img-src 'self' ${APP_URL}files/ data: blob:`)
+    expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/)
+  })
+
+  it('lets the app run on every tab without one violation', async () => {
+    const page = await start()
+    await page.locator('.van-tabbar').waitFor()
+    for (const label of ['消息', '我的', '首页']) {
+      await tab(page, label).click()
+      await page.waitForTimeout(600)
+    }
+    await page.locator('img').first().waitFor()
+    // the icon font lists a copy on a CDN after its inline one: the policy keeps that request from leaving
+    const unexpected = (await violations(page)).filter((v) => !/^font-src http:\/\/at\.alicdn\.com\//.test(v))
+    expect(unexpected).toEqual([])
+  })
+})
