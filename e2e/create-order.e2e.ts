@@ -1,7 +1,19 @@
 import { fileURLToPath } from 'node:url'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { APP_URL, apiLogin, launch, phone, resetServer, seedSession, shot } from './support/browser'
+import {
+  APP_URL,
+  launch,
+  phone,
+  resetServer,
+  settled,
+  sheet,
+  shot,
+  signedIn,
+  tab,
+  title,
+  wheelRows,
+} from './support/app'
 
 const PHOTO = fileURLToPath(new URL('./fixtures/photo.jpg', import.meta.url))
 
@@ -20,11 +32,7 @@ afterEach(closeContext)
 async function distributor(): Promise<{ page: Page; token: string }> {
   ctx = await phone(browser)
   const page = await ctx.newPage()
-  await page.goto(APP_URL)
-  const login = await apiLogin('13800000001')
-  await seedSession(page, login)
-  await page.reload()
-  const token = (login.tokenInfo as { tokenValue: string }).tokenValue
+  const token = await signedIn(page, '13800000001')
   return { page, token }
 }
 
@@ -39,17 +47,8 @@ function row(page: Page, label: string, within?: string) {
   return scope.locator('.pick-row', { has: page.locator('.label', { hasText: new RegExp(`^${label}$`) }) })
 }
 
-function sheet(page: Page, title: string) {
-  return page.locator(`[role="dialog"][aria-label="${title}"]`)
-}
-
-/** Lets a sliding sheet come to rest before it is photographed. */
-async function settled(page: Page) {
-  await page.waitForTimeout(400)
-}
-
 async function openCategory(page: Page, name: string) {
-  await page.locator('.van-tabbar-item', { hasText: '录单' }).click()
+  await tab(page, '录单').click()
   const tile = page.locator('.category-tile', { hasText: name })
   await tile.waitFor()
   await settled(page)
@@ -62,7 +61,7 @@ describe('entering an order', () => {
   it('a distributor enters one order from the "录单" tab and the stand-in holds it', async () => {
     const { page, token } = await distributor()
     await openCategory(page, '地暖')
-    await expect(page.locator('.van-nav-bar__title').last().textContent()).resolves.toBe('地暖')
+    await expect(title(page).textContent()).resolves.toBe('地暖')
     await expect(row(page, '安装类目').count()).resolves.toBe(0)
     await shot(page, 'create-order-form')
 
@@ -78,7 +77,7 @@ describe('entering an order', () => {
     await settled(page)
     await shot(page, 'create-order-brand-sheet')
     // the second row, by a tap on it, then "确定"
-    await sheet(page, '选择品类').locator('.van-picker-column__item').nth(1).click()
+    await wheelRows(sheet(page, '选择品类')).nth(1).click()
     await settled(page)
     await sheet(page, '选择品类').getByText('确定', { exact: true }).click()
     const brand = (await row(page, '品牌', '地暖').locator('.text').textContent())?.trim()
@@ -106,10 +105,10 @@ describe('entering an order', () => {
     await page.getByPlaceholder('请输入业主姓名').fill('林女士')
     await page.getByPlaceholder('请输入业主联系方式').fill('13900000012')
     await row(page, '地区').click()
-    await page.locator('.van-area').waitFor()
+    await sheet(page, '选择地区').waitFor()
     await settled(page)
     await shot(page, 'create-order-region-picker')
-    await page.locator('.van-picker__confirm').click()
+    await sheet(page, '选择地区').getByRole('button', { name: '确认' }).click()
     await expect(row(page, '地区').locator('.text').textContent()).resolves.toContain('北京市/北京市/')
     await page.getByPlaceholder('请输入详细地址').fill('锦绣路1001弄8号')
     await page.locator('.create-order .body').evaluate((el) => el.scrollTo(0, el.scrollHeight))

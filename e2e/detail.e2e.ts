@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { APP_URL, apiLogin, launch, phone, resetServer, seedSession, shot } from './support/browser'
+import { APP_URL, drag, launch, phone, resetServer, settled, sheet, shot, signedIn, tab, title } from './support/app'
 
 const PHOTO = fileURLToPath(new URL('./fixtures/photo.jpg', import.meta.url))
 const INSTALLER = '13800000005'
@@ -35,11 +35,7 @@ async function api(path: string, token: string, body?: Json): Promise<{ code: nu
 async function session(phoneNo: string): Promise<{ page: Page; token: string }> {
   ctx ??= await phone(browser)
   const page = await ctx.newPage()
-  await page.goto(APP_URL)
-  const login = await apiLogin(phoneNo)
-  await seedSession(page, login)
-  await page.reload()
-  return { page, token: (login.tokenInfo as { tokenValue: string }).tokenValue }
+  return { page, token: await signedIn(page, phoneNo) }
 }
 
 interface JobRow {
@@ -58,13 +54,8 @@ async function jobPhotos(token: string, job: JobRow): Promise<string[]> {
   return (reply.data as { items: { imgUrls: string[] }[] }).items[0]!.imgUrls
 }
 
-/** Lets a page slide or a sheet come to rest before it is photographed. */
-async function settled(page: Page) {
-  await page.waitForTimeout(450)
-}
-
 async function openJobFromOrderTab(page: Page, row: number) {
-  await page.locator('.van-tabbar-item', { hasText: '订单' }).click()
+  await tab(page, '订单').click()
   const rows = page.locator('.my-order-item')
   await rows.nth(row).waitFor()
   await rows.nth(row).click()
@@ -73,16 +64,7 @@ async function openJobFromOrderTab(page: Page, row: number) {
 }
 
 /** A horizontal finger swipe from right to left across the middle of the screen. */
-async function swipeLeft(page: Page) {
-  const session = await page.context().newCDPSession(page)
-  const y = 330
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', 300)
-  for (const x of [260, 200, 140, 80]) await touch('touchMove', x)
-  await touch('touchEnd', 80)
-  await session.detach()
-}
+const swipeLeft = (page: Page) => drag(page, { x: 300, y: 330 }, { x: 80, y: 330 }, 4)
 
 describe("an installer's job", () => {
   it('opens from the "订单" tab with its header and job card, and its photos page full screen', async () => {
@@ -102,7 +84,7 @@ describe("an installer's job", () => {
 
     await openJobFromOrderTab(page, row)
     const detail = page.locator('.order-detail')
-    await expect(detail.locator('.van-nav-bar__title').textContent()).resolves.toBe('订单详情')
+    await expect(title(detail).textContent()).resolves.toBe('订单详情')
     await expect(detail.getByText('订单编号', { exact: true }).count()).resolves.toBe(1)
     await expect(detail.getByText(job.orderNo, { exact: true }).count()).resolves.toBe(1)
     await expect(detail.getByText('编辑', { exact: true }).count()).resolves.toBe(0)
@@ -133,19 +115,19 @@ describe("an installer's job", () => {
     // the distributor side enters an order with the fixture photo, taken on the order form
     const office = await session('13800000001')
     const { page } = office
-    await page.locator('.van-tabbar-item', { hasText: '录单' }).click()
+    await tab(page, '录单').click()
     await page.locator('.category-tile', { hasText: '地暖' }).click()
     await page.locator('.create-order').waitFor()
     await settled(page)
     await page.locator('.pick-row', { has: page.locator('.label', { hasText: /^业务员$/ }) }).click()
-    const salesSheet = page.locator('[role="dialog"][aria-label="选择业务员"]')
+    const salesSheet = sheet(page, '选择业务员')
     await salesSheet.waitFor()
     await settled(page)
     await salesSheet.getByText('确定', { exact: true }).click()
     await page.getByPlaceholder('请输入业主装修负责人', { exact: true }).fill('周工')
     await page.getByPlaceholder('请输入业主装修负责人电话').fill('13900000011')
     await page.locator('section[aria-label="地暖配置详情"] button[aria-label="添加照片"]').click()
-    const photoSheet = page.locator('[role="dialog"][aria-label="请选图片方式"]')
+    const photoSheet = sheet(page, '请选图片方式')
     await photoSheet.waitFor()
     await settled(page)
     const chooser = page.waitForEvent('filechooser')
@@ -155,9 +137,9 @@ describe("an installer's job", () => {
     await page.getByPlaceholder('请输入业主姓名').fill('林女士')
     await page.getByPlaceholder('请输入业主联系方式').fill('13900000012')
     await page.locator('.pick-row', { has: page.locator('.label', { hasText: /^地区$/ }) }).click()
-    await page.locator('.van-area').waitFor()
+    await sheet(page, '选择地区').waitFor()
     await settled(page)
-    await page.locator('.van-picker__confirm').click()
+    await sheet(page, '选择地区').getByRole('button', { name: '确认' }).click()
     await page.getByPlaceholder('请输入详细地址').fill('照片测试路8号')
     await page.getByRole('button', { name: '提交订单' }).click()
     await page.getByText('录单成功', { exact: true }).waitFor()

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { APP_URL, apiLogin, launch, phone, resetServer, seedSession, shot } from './support/browser'
+import { APP_URL, launch, phone, resetServer, settled, sheet, shot, signedIn, wheelRows } from './support/app'
 
 let browser: Browser
 let ctx: BrowserContext | null = null
@@ -20,23 +20,12 @@ afterEach(async () => {
 async function distributor(): Promise<{ page: Page; token: string }> {
   ctx = await phone(browser)
   const page = await ctx.newPage()
-  await page.goto(APP_URL)
-  const login = await apiLogin('13800000001')
-  await seedSession(page, login)
-  await page.reload()
-  return { page, token: (login.tokenInfo as { tokenValue: string }).tokenValue }
+  return { page, token: await signedIn(page, '13800000001') }
 }
-
-/** Lets a page slide or a sheet come to rest before it is photographed. */
-async function settled(page: Page) {
-  await page.waitForTimeout(450)
-}
-
-const sheet = (page: Page, title: string) => page.locator(`[role="dialog"][aria-label="${title}"]`)
 
 /** Turns the wheel to the first row that reads differently from `current`; returns that row's text. */
 async function pickOther(page: Page, title: string, current: string): Promise<string> {
-  const rows = sheet(page, title).locator('.van-picker-column__item')
+  const rows = wheelRows(sheet(page, title))
   const texts = await rows.allTextContents()
   const i = texts.findIndex((t) => t !== current)
   expect(i).toBeGreaterThanOrEqual(0)
@@ -106,7 +95,7 @@ describe('editing an order on its detail page', () => {
     await detail.locator('[data-test="install-system-row"]').first().click()
     await sheet(page, '选择安装系统').waitFor()
     await settled(page)
-    await sheet(page, '选择安装系统').locator('.van-picker-column__item').last().click()
+    await wheelRows(sheet(page, '选择安装系统')).last().click()
     await settled(page)
     await shot(page, 'edit-order-install-system-sheet')
     await sheet(page, '选择安装系统').getByText('取消', { exact: true }).click()

@@ -1,6 +1,18 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { APP_URL, apiLogin, launch, override, phone, resetServer, seedSession, shot } from './support/browser'
+import {
+  back,
+  dragDown,
+  launch,
+  override,
+  phone,
+  resetServer,
+  settled,
+  shot,
+  signedIn,
+  title,
+  toast,
+} from './support/app'
 
 let browser: Browser
 let ctx: BrowserContext | null = null
@@ -25,26 +37,13 @@ async function start(phoneNo: string | null): Promise<Page> {
   ctx = await phone(browser)
   const page = await ctx.newPage()
   page.on('pageerror', (e) => errors.push(e.message))
-  await page.goto(APP_URL)
-  if (phoneNo) {
-    await seedSession(page, await apiLogin(phoneNo))
-    await page.reload()
-  }
+  await signedIn(page, phoneNo)
   await page.locator('.index-page').waitFor()
   return page
 }
 
-/** Lets a page slide or a carousel come to rest before it is looked at. */
-const settled = (page: Page) => page.waitForTimeout(500)
-
 const home = (page: Page) => page.locator('.index-page')
 const categoryNames = (page: Page) => home(page).locator('.index-category__name').allTextContents()
-const topTitle = (page: Page) => page.locator('.van-nav-bar__title').last()
-
-async function back(page: Page) {
-  await page.locator('.van-nav-bar__left').last().click()
-  await settled(page)
-}
 
 describe('the home page', () => {
   it('welcomes a visitor and sends a category tap to the login screen', async () => {
@@ -72,7 +71,7 @@ describe('the home page', () => {
 
     await home(page).locator('.index-category__tile', { hasText: '新风' }).click()
     await page.locator('.order-page').waitFor()
-    await expect(topTitle(page).textContent()).resolves.toBe('新风')
+    await expect(title(page).textContent()).resolves.toBe('新风')
     await back(page)
 
     await home(page).locator('.index-category__tile', { hasText: '更多' }).click()
@@ -91,7 +90,7 @@ describe('the home page', () => {
     await shot(page, 'all-category')
     await all.locator('.all-category__tile', { hasText: '除湿' }).click()
     await page.locator('.order-page').waitFor()
-    await expect(topTitle(page).textContent()).resolves.toBe('除湿')
+    await expect(title(page).textContent()).resolves.toBe('除湿')
   })
 
   it('lists every to-do and news item behind 查看更多 and opens a news item in the web view', async () => {
@@ -100,7 +99,7 @@ describe('the home page', () => {
     await home(page).getByRole('button', { name: '查看更多' }).click()
     const todos = page.locator('.more-list')
     await todos.locator('.todo-row').first().waitFor()
-    await expect(topTitle(page).textContent()).resolves.toBe('代办事项')
+    await expect(title(page).textContent()).resolves.toBe('代办事项')
     await settled(page)
     await shot(page, 'more-list-todo')
     await todos.locator('.todo-row').first().click()
@@ -115,23 +114,24 @@ describe('the home page', () => {
     await home(page).getByRole('button', { name: '查看更多' }).click()
     const news = page.locator('.more-list')
     await news.locator('.news-row').first().waitFor()
-    await expect(topTitle(page).textContent()).resolves.toBe('行业资讯')
+    await expect(title(page).textContent()).resolves.toBe('行业资讯')
     await expect(news.locator('.news-row').count()).resolves.toBe(10)
     await settled(page)
     await shot(page, 'more-list-news')
     // the stand-in holds 25 articles: scrolling to the end brings the next pages
     for (let i = 0; i < 6 && (await news.locator('.news-row').count()) < 25; i++) {
+      const shown = await news.locator('.news-row').count()
       await news.locator('.news-row').last().scrollIntoViewIfNeeded()
-      await page.waitForTimeout(400)
+      await expect.poll(() => news.locator('.news-row').count()).toBeGreaterThan(shown)
     }
     await expect(news.locator('.news-row').count()).resolves.toBe(25)
     await news.getByText('没有更多了').waitFor()
 
-    const title = (await news.locator('.news-row__title').first().textContent())!
+    const newsTitle = (await news.locator('.news-row__title').first().textContent())!
     await news.locator('.news-row').first().click()
     const frame = page.locator('.webview-page iframe')
     await frame.waitFor()
-    await page.frameLocator('.webview-page iframe').getByText(title).first().waitFor()
+    await page.frameLocator('.webview-page iframe').getByText(newsTitle).first().waitFor()
     await settled(page)
     await shot(page, 'webview-news')
   })
@@ -140,7 +140,7 @@ describe('the home page', () => {
     const page = await start('13800000001')
     await home(page).locator('.index-trade__name', { hasText: '安装技巧' }).click()
     await page.locator('.tecghology').waitFor()
-    await expect(topTitle(page).textContent()).resolves.toBe('技术提升')
+    await expect(title(page).textContent()).resolves.toBe('技术提升')
     await page.locator('.tecghology').getByText('暂无搜索内容').waitFor()
     await settled(page)
     await shot(page, 'tecghology')
@@ -162,13 +162,13 @@ describe('the home page', () => {
     await shot(page, 'home-installer')
 
     await home(page).locator('.index-tiles__tile', { hasText: '施工中' }).click()
-    await topTitle(page).waitFor()
+    await title(page).waitFor()
   })
 
   it('keeps its placeholders after a refused load until a pull-to-refresh succeeds', async () => {
     await override({ method: 'GET', path: '/api/index', envelope: { code: 500, msg: '首页维护中' } })
     const page = await start(null)
-    await page.locator('.van-toast', { hasText: '首页维护中' }).first().waitFor()
+    await toast(page, '首页维护中')
     await expect(home(page).locator('.index-category__name').count()).resolves.toBe(0)
     await expect(home(page).locator('.shimmer-block').count()).resolves.toBeGreaterThan(20)
     await shot(page, 'home-placeholders')
@@ -178,18 +178,3 @@ describe('the home page', () => {
     await expect(home(page).locator('.shimmer-block').count()).resolves.toBe(0)
   })
 })
-
-/** A finger dragging down from (x, fromY) to (x, toY): the pull-to-refresh gesture. */
-async function dragDown(page: Page, x: number, fromY: number, toY: number) {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (y: number) => [{ x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) })
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(fromY + ((toY - fromY) * i) / 10),
-    })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { APP_URL, launch, phone, resetServer, shot } from './support/browser'
+import { APP_URL, backButton, launch, logIn, phone, resetServer, settled, shot, tab } from './support/app'
 
 let browser: Browser
 let ctx: BrowserContext
@@ -16,7 +16,6 @@ beforeEach(async () => {
   ctx = await phone(browser)
 })
 
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true })
 const sheet = (page: Page) => page.locator('.category-sheet')
 
 async function openLoggedOut(): Promise<Page> {
@@ -24,17 +23,6 @@ async function openLoggedOut(): Promise<Page> {
   await page.goto(APP_URL)
   await tab(page, '首页').waitFor()
   return page
-}
-
-/** From the login screen: tick the box, ask for a code, type the development code, log in. */
-async function logIn(page: Page, phoneNo: string): Promise<void> {
-  await page.getByRole('checkbox', { name: '同意协议' }).tap()
-  await page.getByPlaceholder('输入手机号码').fill(phoneNo)
-  await page.getByRole('button', { name: '获取验证码' }).tap()
-  await page.getByRole('button', { name: '60' }).waitFor()
-  await page.getByPlaceholder('输入验证码').fill('1234')
-  await page.getByRole('button', { name: '登录', exact: true }).tap()
-  await page.getByText('欢迎登录').waitFor({ state: 'detached' })
 }
 
 async function logInFromShell(page: Page, phoneNo: string): Promise<void> {
@@ -52,22 +40,22 @@ describe('login', () => {
     await tab(page, '录单').tap()
     await page.getByText('欢迎登录').waitFor()
     await page.getByText('+86').waitFor()
-    await page.waitForTimeout(400)
+    await settled(page)
     await shot(page, 'login-screen')
 
     await page.getByText('《Quorvale用户协议》').tap()
     await page.getByText('提示条款').waitFor()
     await expect(page.getByText('用户协议', { exact: true }).isVisible()).resolves.toBe(true)
-    await page.waitForTimeout(400)
+    await settled(page)
     await shot(page, 'protocol-user')
-    await page.locator('.van-nav-bar__left:visible').tap()
+    await backButton(page).tap()
     await page.getByText('提示条款').waitFor({ state: 'detached' })
 
     await page.getByText('《隐私协议》').tap()
     await page.getByText('一、适用范围').waitFor()
-    await page.waitForTimeout(400)
+    await settled(page)
     await shot(page, 'protocol-privacy')
-    await page.locator('.van-nav-bar__left:visible').tap()
+    await backButton(page).tap()
     await page.getByText('一、适用范围').waitFor({ state: 'detached' })
     // reading the texts does not tick the box
     await expect(page.getByRole('checkbox', { name: '同意协议' }).getAttribute('aria-checked')).resolves.toBe('false')
@@ -82,12 +70,12 @@ describe('login', () => {
     const names = await sheet(page).locator('.category-name').allTextContents()
     expect(names[0]).toBe('综合')
     expect(names.length).toBeGreaterThan(1)
-    await page.waitForTimeout(400)
+    await settled(page)
     await shot(page, 'shell-category-sheet')
 
     // the back gesture no longer leads to the login screen
     await page.goBack()
-    await page.waitForTimeout(300)
+    await settled(page)
     await expect(page.getByText('欢迎登录').count()).resolves.toBe(0)
     await ctx.close()
   })

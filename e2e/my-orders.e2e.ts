@@ -1,6 +1,19 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { APP_URL, apiLogin, launch, phone, resetServer, seedSession, shot } from './support/browser'
+import {
+  apiLogin,
+  back,
+  launch,
+  phone,
+  resetServer,
+  settled,
+  shot,
+  signedIn,
+  tab,
+  title,
+  toast,
+  wheelRows,
+} from './support/app'
 
 const DISTRIBUTOR = '13800000001'
 const INSTALLER = '13800000005'
@@ -28,27 +41,10 @@ async function onMyTab(phoneNo: string, listPath = ''): Promise<{ page: Page; as
   page.on('request', (r) => {
     if (listPath && r.url().endsWith(listPath)) asked.push(r.postData() ?? '')
   })
-  await page.goto(APP_URL)
-  const login = await apiLogin(phoneNo)
-  const userInfo = login.userInfo as { nickName: string | null }
-  if (userInfo.nickName === null) userInfo.nickName = ''
-  await seedSession(page, login)
-  await page.reload()
-  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await signedIn(page, phoneNo)
+  await tab(page, '我的').click()
   await page.locator('.my-page').waitFor()
   return { page, asked }
-}
-
-const settled = (page: Page) => page.waitForTimeout(500)
-const title = (page: Page) => page.locator('.van-nav-bar__title').last()
-
-async function back(page: Page) {
-  await page.locator('.van-nav-bar__left:visible').last().click()
-  await settled(page)
-}
-
-async function toast(page: Page, text: string) {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor()
 }
 
 describe("the installer's order list", () => {
@@ -56,7 +52,7 @@ describe("the installer's order list", () => {
     const { page, asked } = await onMyTab(INSTALLER, 'api/worker/order/page')
     await page.locator('.my-tile', { hasText: '已完成' }).click()
     await settled(page)
-    await expect(title(page).textContent()).resolves.toBe('已完成')
+    await expect.poll(() => title(page).textContent()).toBe('已完成')
     const cards = page.locator('.my-order .my-order-item')
     await cards.nth(9).waitFor()
     await shot(page, 'my-order-list')
@@ -98,7 +94,7 @@ describe("the distributor's order list", () => {
     const { page, asked } = await onMyTab(DISTRIBUTOR, 'api/user/mine-order-page')
     await page.locator('.my-tile', { hasText: '综合订单' }).click()
     await settled(page)
-    await expect(title(page).textContent()).resolves.toBe('综合订单')
+    await expect.poll(() => title(page).textContent()).toBe('综合订单')
     const cards = page.locator('.my-distributor-order .my-distributor-order-item')
     await cards.first().waitFor()
     await shot(page, 'my-distributor-order-list')
@@ -117,7 +113,7 @@ describe('adding a team member', () => {
     const { page } = await onMyTab(DISTRIBUTOR)
     await page.locator('.my-menu__row', { hasText: '添加人员' }).click()
     await settled(page)
-    await expect(title(page).textContent()).resolves.toBe('添加人员')
+    await expect.poll(() => title(page).textContent()).toBe('添加人员')
     await shot(page, 'add-person')
 
     await page.getByRole('button', { name: '提交' }).click()
@@ -125,8 +121,10 @@ describe('adding a team member', () => {
 
     await page.locator('.add-person__role').click()
     await settled(page)
-    const sheet = page.locator('.van-popup:visible')
-    await sheet.locator('.van-picker-column__item', { hasText: '销售人员' }).click()
+    const sheet = page
+      .getByRole('dialog')
+      .filter({ has: page.getByRole('button', { name: '销售人员' }), visible: true })
+    await wheelRows(sheet).filter({ hasText: '销售人员' }).click()
     await settled(page)
     await shot(page, 'add-person-roles')
     await sheet.getByText('确定').click()
@@ -143,13 +141,13 @@ describe('adding a team member', () => {
     await toast(page, '该手机号已注册')
     await expect(title(page).textContent()).resolves.toBe('添加人员')
 
-    // the button wakes a second after a refusal
+    // the button wakes a second after a refusal; it shows nothing while it sleeps, so only time tells
     await page.waitForTimeout(1200)
     await page.getByPlaceholder('请输入手机号').fill('13912345678')
     await page.getByRole('button', { name: '提交' }).click()
     await toast(page, '添加成功')
     await settled(page)
-    await expect(page.locator('.add-person').count()).resolves.toBe(0)
+    await expect.poll(() => page.locator('.add-person').count()).toBe(0)
     await page.locator('.my-page').waitFor()
 
     const added = await apiLogin('13912345678')

@@ -1,6 +1,19 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { APP_URL, apiLogin, launch, phone, resetServer, seedSession, shot } from './support/browser'
+import {
+  backButton,
+  drag,
+  launch,
+  logIn,
+  phone,
+  resetServer,
+  settled,
+  shot,
+  signedIn,
+  tab,
+  title,
+  toast,
+} from './support/app'
 
 const DISTRIBUTOR = '13800000001'
 const WORKER_LEADER = '13800000006'
@@ -19,56 +32,22 @@ afterEach(async () => {
   for (const c of contexts.splice(0)) await c.close()
 })
 
-async function newPage(): Promise<Page> {
+/** A phone of its own, the app open on it; with `phoneNo`, that user's session restored. */
+async function newPage(phoneNo: string | null = null): Promise<Page> {
   const ctx = await phone(browser)
   contexts.push(ctx)
   const page = await ctx.newPage()
-  await page.goto(APP_URL)
+  await signedIn(page, phoneNo)
   return page
 }
 
-async function signedIn(phoneNo: string): Promise<Page> {
-  const page = await newPage()
-  await seedSession(page, await apiLogin(phoneNo))
-  await page.reload()
-  return page
-}
-
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true })
-const settled = (page: Page) => page.waitForTimeout(450)
 const myTab = (page: Page) => page.locator('.my-page')
-const backButton = (page: Page) => page.locator('.van-nav-bar__left:visible').last()
-
-async function toast(page: Page, text: string) {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor()
-}
-
-/** From the login screen: tick the box, ask for a code, type the development code, log in. */
-async function logIn(page: Page, phoneNo: string): Promise<void> {
-  await page.getByRole('checkbox', { name: '同意协议' }).tap()
-  await page.getByPlaceholder('输入手机号码').fill(phoneNo)
-  await page.getByRole('button', { name: '获取验证码' }).tap()
-  await page.getByRole('button', { name: '60' }).waitFor()
-  await page.getByPlaceholder('输入验证码').fill('1234')
-  await page.getByRole('button', { name: '登录', exact: true }).tap()
-  await page.getByText('欢迎登录').waitFor({ state: 'detached' })
-}
 
 /** A finger drag from the row's right edge towards its start, as on a phone. */
 async function swipeLeft(page: Page, row: Locator): Promise<void> {
   const box = (await row.boundingBox())!
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  const point = (x: number) => [{ x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(box.x + box.width - 20) })
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(box.x + box.width - 20 - i * 18),
-    })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  const from = { x: box.x + box.width - 20, y: box.y + box.height / 2 }
+  await drag(page, from, { x: from.x - 8 * 18, y: from.y }, 8)
 }
 
 describe('the personal centre', () => {
@@ -131,7 +110,7 @@ describe('the personal centre', () => {
   })
 
   it('shows an installer the installer tiles and six rows', async () => {
-    const page = await signedIn(WORKER_LEADER)
+    const page = await newPage(WORKER_LEADER)
     await tab(page, '我的').tap()
     await myTab(page).getByText('工人组长').waitFor()
     await expect(myTab(page).locator('.my-tile__title').allInnerTexts()).resolves.toEqual([
@@ -161,12 +140,12 @@ describe('the personal centre', () => {
 
 describe('the message tab', () => {
   it('marks a notice read from its swipe action and opens an order from a row', async () => {
-    const page = await signedIn(DISTRIBUTOR)
+    const page = await newPage(DISTRIBUTOR)
     await tab(page, '消息').tap()
     const list = page.locator('.message-page')
-    const title = list.locator('.van-nav-bar__title')
+    const barTitle = title(list)
     await list.locator('.notice').first().waitFor()
-    await expect(title.innerText()).resolves.toMatch(/^消息\(\d+\)$/)
+    await expect(barTitle.innerText()).resolves.toMatch(/^消息\(\d+\)$/)
     await settled(page)
     await shot(page, 'message')
 

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { APP_URL, apiLogin, launch, override, phone, resetServer, seedSession, shot } from './support/browser'
+import { dragDown, launch, override, phone, resetServer, settled, shot, signedIn, tab, title } from './support/app'
 
 let browser: Browser
 let ctx: BrowserContext | null = null
@@ -27,25 +27,8 @@ async function installer(phoneNo = '13800000005'): Promise<{ page: Page; pagesAs
       pagesAsked.push((JSON.parse(r.postData() ?? '{}') as { pageNum: number }).pageNum)
     }
   })
-  await page.goto(APP_URL)
-  await seedSession(page, await apiLogin(phoneNo))
-  await page.reload()
+  await signedIn(page, phoneNo)
   return { page, pagesAsked }
-}
-
-/** A finger dragging down from (x, fromY) to (x, toY): the pull-to-refresh gesture. */
-async function dragDown(page: Page, x: number, fromY: number, toY: number) {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (y: number) => [{ x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) })
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(fromY + ((toY - fromY) * i) / 10),
-    })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 const cards = (page: Page) => page.locator('.worker-order .my-order-item')
@@ -53,10 +36,10 @@ const cards = (page: Page) => page.locator('.worker-order .my-order-item')
 describe("the installer's order tab", () => {
   it('pages, refreshes and opens a job', async () => {
     const { page, pagesAsked } = await installer()
-    await page.locator('.van-tabbar-item', { hasText: '订单' }).click()
+    await tab(page, '订单').click()
     await cards(page).first().waitFor()
     await expect(cards(page).count()).resolves.toBe(10)
-    await expect(page.locator('.worker-order .van-nav-bar__title').textContent()).resolves.toBe('订单')
+    await expect(title(page.locator('.worker-order')).textContent()).resolves.toBe('订单')
     await shot(page, 'worker-order')
 
     // scrolling to the end loads page 2
@@ -67,7 +50,8 @@ describe("the installer's order tab", () => {
 
     // back at the top, a pull brings page 1 again in place of both pages
     await content.evaluate((el) => el.scrollTo(0, 0))
-    await page.waitForTimeout(300)
+    await page.waitForFunction(() => document.querySelector('.worker-order__content')?.scrollTop === 0)
+    await settled(page)
     await dragDown(page, 187, 160, 420)
     await expect.poll(() => pagesAsked.length).toBeGreaterThanOrEqual(3)
     await expect.poll(() => cards(page).count()).toBe(10)
@@ -80,7 +64,7 @@ describe("the installer's order tab", () => {
 
   it('asks for the same page again after a refused load-more', async () => {
     const { page, pagesAsked } = await installer()
-    await page.locator('.van-tabbar-item', { hasText: '订单' }).click()
+    await tab(page, '订单').click()
     await cards(page).first().waitFor()
     await override({ method: 'POST', path: '/api/worker/order/page', envelope: { code: 500, msg: '系统繁忙' } })
     await page.locator('.worker-order__content').evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -88,7 +72,8 @@ describe("the installer's order tab", () => {
     await retry.waitFor()
     await page.getByText('系统繁忙').first().waitFor()
     await shot(page, 'worker-order-load-more-refused')
-    // the list waits for the tap instead of asking again by itself
+    // the list waits for the tap instead of asking again by itself: a request that never comes has no
+    // event to wait for, so half a second has to do
     await page.waitForTimeout(500)
     expect(pagesAsked).toEqual([1, 2])
     await retry.click()

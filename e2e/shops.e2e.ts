@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { APP_URL, apiLogin, launch, phone, resetServer, seedSession, shot } from './support/browser'
+import { APP_URL, launch, phone, resetServer, settled, shot, signedIn, title } from './support/app'
 
 let browser: Browser
 let ctx: BrowserContext | null = null
@@ -34,15 +34,12 @@ async function start(locate = true): Promise<Page> {
   page.on('request', (r) => {
     if (r.url().endsWith('/api/shop/page')) shopBodies.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>)
   })
-  await page.goto(APP_URL)
-  await seedSession(page, await apiLogin('13800000001'))
-  await page.reload()
+  await signedIn(page, '13800000001')
   await page.locator('.index-trade__cell', { hasText: '暖通门店' }).click()
   await page.locator('.qvarn-list').waitFor()
   return page
 }
 
-const settled = (page: Page) => page.waitForTimeout(600)
 const list = (page: Page) => page.locator('.qvarn-list').last()
 const barText = (page: Page) => list(page).locator('.qvarn-list__location-text').textContent()
 
@@ -52,7 +49,7 @@ describe('the shop list', () => {
     await list(page).locator('.shop-card').first().waitFor()
     await settled(page)
     await shot(page, 'shops-list')
-    await expect(page.locator('.van-nav-bar__title').last().textContent()).resolves.toBe('暖通门店')
+    await expect(title(page).textContent()).resolves.toBe('暖通门店')
     // the browser gives coordinates only, so the bar keeps waiting for an address
     await expect(barText(page)).resolves.toBe('定位中...')
     expect(shopBodies).toEqual([

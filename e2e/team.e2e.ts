@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { APP_URL, apiLogin, launch, override, phone, resetServer, seedSession, shot } from './support/browser'
+import { back, launch, override, phone, resetServer, settled, sheet, shot, signedIn, tab, title } from './support/app'
 
 const PHOTO = fileURLToPath(new URL('./fixtures/photo.jpg', import.meta.url))
 
@@ -24,30 +24,10 @@ afterEach(async () => {
 async function onMyTab(phoneNo: string): Promise<Page> {
   ctx = await phone(browser)
   const page = await ctx.newPage()
-  await page.goto(APP_URL)
-  const login = await apiLogin(phoneNo)
-  // the login screen stores a missing name as the empty text
-  const userInfo = login.userInfo as { nickName: string | null }
-  if (userInfo.nickName === null) userInfo.nickName = ''
-  await seedSession(page, login)
-  await page.reload()
-  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await signedIn(page, phoneNo)
+  await tab(page, '我的').click()
   await page.locator('.my-page').waitFor()
   return page
-}
-
-/** Lets a page or sheet finish sliding in. */
-async function settled(page: Page) {
-  await page.waitForTimeout(500)
-}
-
-function title(page: Page) {
-  return page.locator('.van-nav-bar__title').last()
-}
-
-async function back(page: Page) {
-  await page.locator('.van-nav-bar__left').last().click()
-  await settled(page)
 }
 
 async function menu(page: Page, name: string) {
@@ -58,7 +38,7 @@ async function menu(page: Page, name: string) {
 async function pickPhoto(page: Page, open: () => Promise<void>) {
   await open()
   const chooser = page.waitForEvent('filechooser')
-  await page.locator('[role="dialog"][aria-label="请选图片方式"]').getByText('相册', { exact: true }).click()
+  await sheet(page, '请选图片方式').getByText('相册', { exact: true }).click()
   await (await chooser).setFiles(PHOTO)
 }
 
@@ -67,7 +47,7 @@ describe('the staff lists', () => {
     const page = await onMyTab('13800000001')
 
     await menu(page, '师傅')
-    await expect(title(page).textContent()).resolves.toBe('公司安装师傅')
+    await expect.poll(() => title(page).textContent()).toBe('公司安装师傅')
     const installers = page.locator('.my-team .member')
     await installers.first().waitFor()
     await expect(installers.locator('.name').allTextContents()).resolves.toContain('陈志明')
@@ -81,7 +61,7 @@ describe('the staff lists', () => {
     await back(page)
 
     await menu(page, '销售人员')
-    await expect(title(page).textContent()).resolves.toBe('公司销售人员')
+    await expect.poll(() => title(page).textContent()).toBe('公司销售人员')
     await page.locator('.my-team .member').first().waitFor()
     await shot(page, 'team-salespersons')
     await page.locator('.my-team').getByRole('button', { name: '王磊' }).click()
@@ -94,7 +74,7 @@ describe('the staff lists', () => {
 
     await override({ method: 'POST', path: '/api/account/users', delayMs: 1500 })
     await menu(page, '管理人员')
-    await expect(title(page).textContent()).resolves.toBe('我的管理员')
+    await expect.poll(() => title(page).textContent()).toBe('我的管理员')
     await expect(page.locator('.my-manage .skeleton-row').count()).resolves.toBe(10)
     await shot(page, 'team-administrators-loading')
     const admin = page.locator('.my-manage .admin', { hasText: '李敏' })
@@ -108,24 +88,25 @@ describe('applications', () => {
   it('a distributor applies for a shop and the form closes on "已提交审核"', async () => {
     const page = await onMyTab('13800000001')
     await menu(page, '添加店铺')
-    await expect(title(page).textContent()).resolves.toBe('添加店铺')
+    await expect.poll(() => title(page).textContent()).toBe('添加店铺')
     await shot(page, 'add-store-empty')
 
     await page.getByPlaceholder('请输入公司名称').fill('暖居徐汇店')
     await page.getByPlaceholder('请输入主营业务').fill('地暖与新风安装')
     await page.locator('[data-test="store-category"]').click()
-    const sheet = page.locator('[role="dialog"][aria-label="选择分类"]')
-    await sheet.waitFor()
+    const categories = sheet(page, '选择分类')
+    await categories.waitFor()
     await settled(page)
     await shot(page, 'add-store-category-sheet')
-    await sheet.getByText('确定', { exact: true }).click()
+    await categories.getByText('确定', { exact: true }).click()
     await expect(page.locator('[data-test="store-category"] .value').textContent()).resolves.not.toBe('请选择')
 
     await page.locator('[data-test="store-region"]').click()
-    await page.locator('.van-picker__confirm').waitFor()
+    const region = sheet(page, '选择地区').getByRole('button', { name: '确认' })
+    await region.waitFor()
     await settled(page)
     await shot(page, 'add-store-region-picker')
-    await page.locator('.van-picker__confirm').click()
+    await region.click()
     await expect(page.locator('[data-test="store-region"] .value').textContent()).resolves.toBe('北京市/北京市/东城区')
 
     await page.getByPlaceholder('请输入详细地址').fill('东长安街1号')
@@ -156,9 +137,10 @@ describe('applications', () => {
     await shot(page, 'auth-empty')
 
     await page.locator('[data-test="auth-region"]').click()
-    await page.locator('.van-picker__confirm').waitFor()
+    const region = sheet(page, '选择地区').getByRole('button', { name: '确认' })
+    await region.waitFor()
     await settled(page)
-    await page.locator('.van-picker__confirm').click()
+    await region.click()
     await settled(page)
     await pickPhoto(page, () => page.locator('[data-test="auth-licence"]').click())
     await page.locator('[data-test="auth-licence"] img.box').waitFor()
@@ -169,10 +151,11 @@ describe('applications', () => {
     await shot(page, 'auth-recognised')
 
     await page.locator('[data-test="auth-end"]').click()
-    await page.locator('.van-picker__title', { hasText: '结束时间' }).waitFor()
+    const dates = page.getByRole('dialog').filter({ hasText: '结束时间', visible: true })
+    await dates.waitFor()
     await settled(page)
     await shot(page, 'auth-date-picker')
-    await page.locator('.van-picker__cancel:visible').click()
+    await dates.getByRole('button', { name: '取消' }).click()
     await settled(page)
     await expect(page.locator('[data-test="auth-end"] .value').textContent()).resolves.toBe('2038年02月28日')
 

@@ -1,7 +1,19 @@
 import { fileURLToPath } from 'node:url'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { APP_URL, apiLogin, launch, phone, resetServer, seedSession, shot } from './support/browser'
+import {
+  backButton,
+  launch,
+  phone,
+  resetServer,
+  settled,
+  sheet,
+  shot,
+  signedIn,
+  tab,
+  toast,
+  wheelRows,
+} from './support/app'
 
 const PHOTO = fileURLToPath(new URL('./fixtures/photo.jpg', import.meta.url))
 const DISTRIBUTOR = '13800000001'
@@ -25,27 +37,18 @@ afterEach(async () => {
 })
 
 /** A phone of its own for each user, with the session restored at start-up. */
-async function signedIn(phoneNo: string): Promise<Page> {
+async function phoneOf(phoneNo: string): Promise<Page> {
   const ctx = await phone(browser)
   contexts.push(ctx)
   const page = await ctx.newPage()
-  await page.goto(APP_URL)
-  await seedSession(page, await apiLogin(phoneNo))
-  await page.reload()
+  await signedIn(page, phoneNo)
   return page
 }
-
-/** Lets a page slide or a sheet come to rest before it is looked at. */
-const settled = (page: Page) => page.waitForTimeout(450)
 
 /** Each request's overlay is down once its reload has been applied. */
 async function overlayGone(page: Page) {
   await settled(page)
   await expect(page.locator('.app-loading').isVisible()).resolves.toBe(false)
-}
-
-async function toast(page: Page, text: string) {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor()
 }
 
 /** The distributor side's way in: the category on the home page, its order list, the search by number. */
@@ -62,12 +65,11 @@ async function openOrderAsOffice(page: Page, orderNo: string) {
 }
 
 const detail = (page: Page) => page.locator('.order-detail').last()
-const sheet = (page: Page, label: string) => page.locator(`[role="dialog"][aria-label="${label}"]`)
 
 describe('the workflow of an order item', () => {
   it('is released, accepted, recorded with a photo and audited until it is complete', async () => {
     // the distributor side releases the item to an installer with a date
-    const office = await signedIn(DISTRIBUTOR)
+    const office = await phoneOf(DISTRIBUTOR)
     await openOrderAsOffice(office, ORDER)
     const form = detail(office).locator('.release-form')
     await form.waitFor()
@@ -82,7 +84,7 @@ describe('the workflow of an order item', () => {
     await settled(office)
     await shot(office, 'workflow-worker-sheet')
     // the wheel starts on its first row; bring the installer under the band
-    await workers.locator('.van-picker-column__item', { hasText: INSTALLER_NAME }).click()
+    await wheelRows(workers).filter({ hasText: INSTALLER_NAME }).click()
     await settled(office)
     await workers.getByText('确定', { exact: true }).click()
     await workers.waitFor({ state: 'hidden' })
@@ -92,12 +94,13 @@ describe('the workflow of an order item', () => {
     await toast(office, '请选择安装时间')
 
     await form.locator('[data-test="release-date"]').click()
-    const calendar = office.locator('.van-calendar')
+    const calendar = office.getByRole('dialog').filter({ has: office.getByRole('gridcell'), visible: true })
     await calendar.waitFor()
     await settled(office)
     await shot(office, 'workflow-date-picker')
     const tomorrow = new Date(Date.now() + 86_400_000)
     await calendar
+      // a day that cannot be picked differs from the others only by Vant's class
       .locator('.van-calendar__day:not(.van-calendar__day--disabled)', { hasText: String(tomorrow.getDate()) })
       .first()
       .click()
@@ -118,8 +121,8 @@ describe('the workflow of an order item', () => {
     await shot(office, 'workflow-released')
 
     // the installer accepts the job from the "订单" tab and records a log with a photo
-    const installer = await signedIn(INSTALLER)
-    await installer.locator('.van-tabbar-item', { hasText: '订单' }).click()
+    const installer = await phoneOf(INSTALLER)
+    await tab(installer, '订单').click()
     await installer.locator('.my-order-item').first().click()
     await detail(installer).locator('.build').waitFor()
     await settled(installer)
@@ -186,7 +189,7 @@ describe('the workflow of an order item', () => {
     )
     await expect(readOnly.getByRole('button', { name: '保存修改' }).count()).resolves.toBe(0)
     await shot(office, 'workflow-log-read-only')
-    await readOnly.locator('.van-nav-bar__left').click()
+    await backButton(readOnly).click()
     await readOnly.waitFor({ state: 'detached' })
 
     await detail(office).getByRole('button', { name: '确认' }).scrollIntoViewIfNeeded()
@@ -204,7 +207,7 @@ describe('the workflow of an order item', () => {
     await shot(office, 'workflow-completed')
 
     // and the search, asked again, lists it completed
-    await office.locator('.order-detail .van-nav-bar__left').last().click()
+    await backButton(office.locator('.order-detail')).click()
     await office.locator('.order-detail').waitFor({ state: 'detached' })
     await office.locator('.search-page .search-bar__go').click()
     await expect.poll(() => office.locator('.search-page .order-item__badge').first().textContent()).toBe('已完成')

@@ -17,6 +17,16 @@ export async function devLoginData(apiBase: string, phoneNo: string): Promise<Re
   return body.data
 }
 
+/**
+ * Logs `phoneNo` in for requests only: the token goes to `Global`, the user comes back for the
+ * screen's own login state. Nothing is stored.
+ */
+export async function devLogin(apiBase: string, phoneNo: string): Promise<UserInfo> {
+  const data = await devLoginData(apiBase, phoneNo)
+  Global.tokenInfo = TokenInfo.fromJson(data.tokenInfo)
+  return UserInfo.fromJson(data.userInfo)
+}
+
 export interface TestSession {
   loginUserInfo: LoginUserInfo
   /** the device side of the preferences store */

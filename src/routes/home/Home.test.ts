@@ -101,11 +101,11 @@ async function mountHome(login: LoginUserInfo): Promise<VueWrapper> {
   return wrapper
 }
 
-const labels = (w: VueWrapper) => w.findAll('.van-tabbar-item').map((t) => t.text())
-const active = (w: VueWrapper) => w.get('.van-tabbar-item--active').text()
+const labels = (w: VueWrapper) => w.findAll('[role="tab"]').map((t) => t.text())
+const active = (w: VueWrapper) => w.get('[role="tab"][aria-selected="true"]').text()
 const tap = async (w: VueWrapper, i: number) => {
   const before = overlay.length
-  await w.findAll('.van-tabbar-item')[i]!.trigger('click')
+  await w.findAll('[role="tab"]')[i]!.trigger('click')
   await flushPromises()
   // a catalogue load ends when its overlay goes
   if (overlay.length > before) await vi.waitFor(() => expect(overlay.at(-1)).toBe('hide'))

@@ -7,6 +7,7 @@ import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import AddPerson from './AddPerson.vue'
 import { settle } from '@/test/settle'
+import { buttonReading } from '@/test/find'
 
 const BASE = 'https://platform.test/'
 const server = useMswServer()
@@ -79,7 +80,7 @@ async function chooseRole(row?: number) {
     document.querySelectorAll<HTMLElement>('.van-picker-column__item')[row]!.click()
     await settle()
   }
-  document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  buttonReading('确定').click()
   await settle()
 }
 
@@ -118,7 +119,7 @@ describe('AddPerson', () => {
     expect(wheelRows()).toEqual(['工人', '工人组长', '业务员'])
     const selected = document.querySelector('.van-picker-column__item--selected')
     expect(selected?.textContent?.trim()).toBe('工人')
-    document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    buttonReading('确定').click()
     await settle()
     expect(roleText().text()).toBe('工人')
   })
@@ -129,7 +130,7 @@ describe('AddPerson', () => {
     await wrapper!.find('.add-person__role').trigger('click')
     await settle()
     document.querySelectorAll<HTMLElement>('.van-picker-column__item')[2]!.click()
-    document.querySelector<HTMLElement>('.van-picker__cancel')!.click()
+    buttonReading('取消').click()
     await settle()
     expect(roleText().text()).toBe('工人组长')
   })
@@ -140,7 +141,7 @@ describe('AddPerson', () => {
     await wrapper!.find('.add-person__role').trigger('click')
     await settle()
     expect(wheelRows()).toEqual(['工人组长', '经销商管理员', '销售组长'])
-    document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    buttonReading('确定').click()
     await settle()
     expect(roleText().text()).toBe('请选择')
     await type('请输入姓名', '吴师傅')
@@ -231,6 +232,6 @@ async function chooseRoleWithFakeTimers(row: number) {
   await vi.advanceTimersByTimeAsync(50)
   document.querySelectorAll<HTMLElement>('.van-picker-column__item')[row]!.click()
   await vi.advanceTimersByTimeAsync(50)
-  document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  buttonReading('确定').click()
   await vi.advanceTimersByTimeAsync(50)
 }

@@ -8,6 +8,7 @@ import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import AddStore from './AddStore.vue'
 import { settle } from '@/test/settle'
+import { buttonReading } from '@/test/find'
 
 const API = import.meta.env.VITE_API_BASE_URL
 const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: 'success', data })
@@ -118,7 +119,7 @@ describe('AddStore', () => {
     await tapIn(openSheet('选择分类'), '确定')
     expect(rowValue('store-category')).toBe('地暖')
     await tapTest('store-region')
-    document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    buttonReading('确认').click()
     await settle(5)
     expect(rowValue('store-region')).toBe('北京市/北京市/东城区')
     await type('请输入详细地址', '长安街1号')
@@ -194,10 +195,10 @@ describe('AddStore', () => {
   it('closing the region picker without a choice keeps the earlier region', async () => {
     await open()
     await tapTest('store-region')
-    document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    buttonReading('确认').click()
     await settle(5)
     await tapTest('store-region')
-    document.querySelector<HTMLElement>('.van-picker__cancel')!.click()
+    buttonReading('取消').click()
     await settle(5)
     expect(rowValue('store-region')).toBe('北京市/北京市/东城区')
   })

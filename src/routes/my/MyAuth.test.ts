@@ -10,6 +10,7 @@ import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import MyAuth from './MyAuth.vue'
 import { settle } from '@/test/settle'
+import { buttonReading } from '@/test/find'
 
 const API = import.meta.env.VITE_API_BASE_URL
 const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: 'success', data })
@@ -132,7 +133,7 @@ function visibleDialog(label: string): HTMLElement | undefined {
 
 async function pickBeijing() {
   await tapTest('auth-region')
-  document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  buttonReading('确认').click()
   await settle(5)
 }
 
@@ -274,7 +275,7 @@ describe('MyAuth', () => {
     authInfo = { infoDataFlag: true, distributorInfo: { ...stored, reviewState: -1 } }
     await open()
     await tapTest('auth-end')
-    document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    buttonReading('确认').click()
     await settle(5)
     const today = new Date()
     const shown = `${today.getFullYear()}年${String(today.getMonth() + 1).padStart(2, '0')}月${String(today.getDate()).padStart(2, '0')}日`

@@ -5,7 +5,7 @@ import { defineComponent } from 'vue'
 import { platformHandlers } from '@devserver/msw'
 import { createPlatform, type Platform } from '@devserver/platform'
 import { Global } from '@/common/global'
-import { TokenInfo, UserInfo } from '@/models/user_login_info'
+import { devLogin } from '@/test/session'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
 import { PhotoPreview } from '@/navigation/pages'
 import { FakeCamera, memoryImage, setCameraForTesting } from '@/platform/camera'
@@ -59,16 +59,7 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-async function login(phoneNo: string): Promise<UserInfo> {
-  const r = await fetch(`${API}api/user/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phoneNo, code: '1234', registrationId: '' }),
-  })
-  const data = ((await r.json()) as { data: { userInfo: Record<string, unknown>; tokenInfo: unknown } }).data
-  Global.tokenInfo = TokenInfo.fromJson(data.tokenInfo)
-  return UserInfo.fromJson({ ...data.userInfo, nickName: data.userInfo.nickName ?? '' })
-}
+const login = (phoneNo: string) => devLogin(API, phoneNo)
 
 /** Opens the screen as `phoneNo` would from the detail page; resolves with what it pops with. */
 async function open(phoneNo: string, type: string, orderBuildId: number, workerId = 5) {

@@ -11,6 +11,7 @@ import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import CreateOrder from './CreateOrder.vue'
 import { settle } from '@/test/settle'
+import { buttonReading } from '@/test/find'
 
 const API = import.meta.env.VITE_API_BASE_URL
 const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: 'success', data })
@@ -128,7 +129,7 @@ async function fillRequired() {
   await type('请输入业主姓名', '陈先生')
   await type('请输入业主联系方式', '13633334444')
   await tapRow('地区')
-  document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  buttonReading('确认').click()
   await settle(5)
   await type('请输入详细地址', '幸福路8号')
 }
@@ -244,7 +245,7 @@ describe('CreateOrder', () => {
     await type('请输入业主姓名', '陈先生')
     await type('请输入业主联系方式', '13633334444')
     await tapRow('地区')
-    document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    buttonReading('确认').click()
     await settle(5)
     await type('请输入详细地址', '幸福路8号')
     await tap('提交订单')

@@ -71,7 +71,7 @@ const tabLabels = () => wrapper.findAll('.order-page__label').map((t) => t.text(
 const lists = () => wrapper.findAllComponents(OrderList).map((l) => l.props('installStep'))
 
 async function tapTab(index: number) {
-  await wrapper.findAll('.van-tab')[index]!.trigger('click')
+  await wrapper.findAll('[role="tab"]')[index]!.trigger('click')
   await settle()
 }
 
@@ -91,7 +91,7 @@ describe('Order', () => {
     await tapTab(2)
     const marks = wrapper.findAllComponents(MyUnderlineTabIndicator)
     expect(marks).toHaveLength(1)
-    expect(wrapper.findAll('.van-tab')[2]!.findComponent(MyUnderlineTabIndicator).exists()).toBe(true)
+    expect(wrapper.findAll('[role="tab"]')[2]!.findComponent(MyUnderlineTabIndicator).exists()).toBe(true)
     expect(wrapper.find('.order-page__label--active').text()).toBe('安装(5)')
   })
 

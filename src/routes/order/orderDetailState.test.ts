@@ -7,7 +7,7 @@ import { Global } from '@/common/global'
 import { categoriesJson } from '@/models/fixtures/category'
 import { salespersonsJson, workersJson } from '@/models/fixtures/manage'
 import { orderDetailJson } from '@/models/fixtures/order_detail_model'
-import { TokenInfo, UserInfo } from '@/models/user_login_info'
+import { devLogin } from '@/test/session'
 import { resetNavigator, useNavigator } from '@/navigation/navigator'
 import { PicConfigure } from '@/navigation/pages'
 import { useMswServer } from '@/test/msw'
@@ -321,19 +321,7 @@ describe('against the stand-in server', () => {
   })
   afterEach(() => Global.reset())
 
-  async function login(phoneNo: string) {
-    const r = await fetch(`${API}api/user/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phoneNo, code: '1234', registrationId: '' }),
-    })
-    const data = ((await r.json()) as { data: { userInfo: unknown; tokenInfo: unknown } }).data
-    Global.tokenInfo = TokenInfo.fromJson(data.tokenInfo)
-    return UserInfo.fromJson({
-      ...(data.userInfo as object),
-      nickName: (data.userInfo as { nickName: string | null }).nickName ?? '',
-    })
-  }
+  const login = (phoneNo: string) => devLogin(API, phoneNo)
 
   it.each([
     ['several items', (n: number) => n > 1],

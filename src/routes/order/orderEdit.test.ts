@@ -8,7 +8,7 @@ import { categoriesJson } from '@/models/fixtures/category'
 import { salespersonsJson, workersJson } from '@/models/fixtures/manage'
 import { orderBrandsJson } from '@/models/fixtures/order_brands'
 import { orderDetailJson } from '@/models/fixtures/order_detail_model'
-import { TokenInfo, UserInfo } from '@/models/user_login_info'
+import { devLogin } from '@/test/session'
 import { resetNavigator } from '@/navigation/navigator'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
@@ -199,14 +199,7 @@ describe('against the stand-in server', () => {
   it('stores the edit, so the reload shows it', async () => {
     const platform = createPlatform({ quiet: true })
     server.use(...platformHandlers(platform, API))
-    const r = await fetch(`${API}api/user/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phoneNo: '13800000001', code: '1234', registrationId: '' }),
-    })
-    const login = ((await r.json()) as { data: { userInfo: Record<string, unknown>; tokenInfo: unknown } }).data
-    Global.tokenInfo = TokenInfo.fromJson(login.tokenInfo)
-    const user = UserInfo.fromJson({ ...login.userInfo, nickName: login.userInfo.nickName ?? '' })
+    const user = await devLogin(API, '13800000001')
     const hasBrands = (categoryId: number) => platform.db.brands.some((b) => b.categoryId === categoryId)
     const order = platform.db.orders.find(
       (o) => o.distributorId === user.distributorId && o.items.length > 1 && hasBrands(o.items[1]!.qvCategoryId),

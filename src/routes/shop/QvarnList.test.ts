@@ -27,6 +27,7 @@ import QvarnListItem from './QvarnListItem.vue'
 import QvarnListSkeleton from './QvarnListSkeleton.vue'
 import { startLocation, type ShopLocation } from './shopList'
 import { settle } from '@/test/settle'
+import { buttonReading } from '@/test/find'
 
 const API = import.meta.env.VITE_API_BASE_URL
 const server = useMswServer()
@@ -222,7 +223,7 @@ describe('QvarnList in list mode', () => {
 
     await cards[1]!.trigger('click')
     await settle(6)
-    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    buttonReading('继续').click()
     await settle(6)
     expect(launcher.launched).toHaveLength(1)
     const query = new URLSearchParams(launcher.launched[0]!.split('?')[1])
@@ -313,14 +314,14 @@ describe('QvarnList card actions', () => {
       '取消',
       '继续',
     ])
-    dialog.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
+    buttonReading('取消', dialog).click()
     await settle(6)
     expect(launcher.launched).toEqual([])
     expect(toasts).toEqual([])
 
     await wrapper!.findAll('.shop-card')[0]!.trigger('click')
     await settle(6)
-    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    buttonReading('继续').click()
     await settle(6)
     expect(launcher.launched).toEqual([])
     expect(toasts).toEqual(['请先安装高德地图'])
