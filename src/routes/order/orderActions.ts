@@ -9,13 +9,12 @@ import { AddRemark } from '@/navigation/pages'
 import type { AuditOrderBody, CancelOrderBody, ReceivingOrderBody, ReleaseOrderBody } from '@/services/order'
 import { OrderServices } from '@/services/order'
 import { useLoginUserInfo } from '@/states'
+import { hasWorkerRole } from '@/utils/roles'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { useOrderDetailState, type OrderDetailState, type ReleaseForm } from './orderDetailState'
 
 /** Who is looking: only the role and the user id decide what is offered. */
 export type Viewer = Pick<UserInfo, 'id' | 'role'>
-
-export const isInstallerRole = (role: string): boolean => role.includes('worker')
 
 /** What the installer may do about one job, under its card. */
 export type JobAction = 'receive' | 'record' | 'rerecord'
@@ -35,7 +34,7 @@ export function jobAction(
   build: Pick<QvOrderBuilds, 'buildState' | 'workerId'>,
   viewer: Viewer | null,
 ): JobAction | null {
-  if (!viewer || !isInstallerRole(viewer.role) || build.workerId !== viewer.id) return null
+  if (!viewer || !hasWorkerRole(viewer) || build.workerId !== viewer.id) return null
   switch (build.buildState) {
     case 0:
       return 'receive'
@@ -53,7 +52,7 @@ export function jobAction(
 export type PageAction = 'release' | 'cancel' | 'audit'
 
 export function pageAction(releaseState: string, viewer: Viewer | null): PageAction | null {
-  if (!viewer || isInstallerRole(viewer.role)) return null
+  if (!viewer || hasWorkerRole(viewer)) return null
   switch (releaseState) {
     case 'TO_BE_RELEASED':
     case 'REFUSE':
