@@ -1,5 +1,4 @@
 import dayjs from 'dayjs'
-import { readonly, ref } from 'vue'
 import { Global } from '@/common/global'
 import type { Manage } from '@/models/manage'
 import type { Items, QvOrderBuilds } from '@/models/order_detail_model'
@@ -10,6 +9,7 @@ import type { AuditOrderBody, CancelOrderBody, ReceivingOrderBody, ReleaseOrderB
 import { OrderServices } from '@/services/order'
 import { useLoginUserInfo } from '@/states'
 import { hasWorkerRole } from '@/utils/roles'
+import { createSubmitGuard } from '@/utils/submitGuard'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { useOrderDetailState, type OrderDetailState, type ReleaseForm } from './orderDetailState'
 
@@ -117,25 +117,6 @@ export function workerRowText(worker: Pick<Manage, 'nickName' | 'phoneNo'>): str
   return `${worker.nickName}(${worker.phoneNo})`
 }
 
-/**
- * Lets one action run at a time. A second tap while a request (or the reload after it, or
- * the log screen) is under way is dropped: the loading overlay alone cannot stop it, since
- * any toast lifts the overlay after three seconds.
- */
-export function createOnceGuard() {
-  const busy = ref(false)
-  async function once(action: () => Promise<void>): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    try {
-      await action()
-    } finally {
-      busy.value = false
-    }
-  }
-  return { busy: readonly(busy), once }
-}
-
 export interface OrderActionDeps {
   navigator: Navigator
   viewer: () => Viewer | null
@@ -143,7 +124,9 @@ export interface OrderActionDeps {
 
 /** The workflow actions of one open detail page, run on its state. */
 export function createOrderActions(state: OrderDetailState, deps: OrderActionDeps) {
-  const { busy, once } = createOnceGuard()
+  // one action at a time: a tap while a request, the reload after it or the log screen is under
+  // way is dropped; whatever the outcome, the next tap goes through
+  const { busy, run: once } = createSubmitGuard({ unlock: 'settled' })
 
   /**
    * Sends one action under the overlay. Resolves true for code 200; false for a refusal (the
