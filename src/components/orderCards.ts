@@ -1,3 +1,5 @@
+import { isInstaller } from '@/utils/roles'
+
 /** Badge colours of the order cards. */
 export const BADGE_ORANGE = '#FF7D3B'
 export const BADGE_BLUE = '#2F59FF'
@@ -38,17 +40,12 @@ export function renderStatusText(code: string | null | undefined): string {
   return lookup(RELEASE_TEXTS, code)
 }
 
-/** Only these two exact roles read a job's "installStep" as an installation step. */
-export function isInstallerRole(role: string | null | undefined): boolean {
-  return role === 'worker' || role === 'worker-leader'
-}
-
 /**
  * Badge text of an installer job card. Installers read the value as a step code; every other
  * role (and a missing user) reads it as a release state.
  */
 export function renderJobStatusText(installStep: string | null | undefined, role: string | null | undefined): string {
-  return isInstallerRole(role) ? lookup(STEP_TEXTS, installStep) : renderStatusText(installStep)
+  return isInstaller(role) ? lookup(STEP_TEXTS, installStep) : renderStatusText(installStep)
 }
 
 /** What an order card reports when tapped; the list decides what to open. */

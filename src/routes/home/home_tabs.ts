@@ -2,6 +2,7 @@ import type { Envelope } from '@/http'
 import { Category, getCategoryList } from '@/models/category'
 import type { UserInfo } from '@/models/user_login_info'
 import { mendCategoryListReply } from '@/models/replyMends'
+import { isInstaller } from '@/utils/roles'
 
 export const TAB_HOME = 0
 export const TAB_ORDER = 1
@@ -13,12 +14,11 @@ export const TOAST_PRESS_AGAIN = '再按一次退出'
 /** A second back press within this many milliseconds (inclusive) closes the app. */
 export const EXIT_WINDOW_MS = 2000
 
-const WORKER_ROLES = ['worker', 'worker-leader']
 const ORDER_ENTRY_ROLES = ['distributor', 'salesperson', 'administrator']
 
 /** "订单" for the installer roles, "录单" for every other role and when logged out. */
 export function orderTabLabel(user: UserInfo | null): string {
-  return user && WORKER_ROLES.includes(user.role) ? '订单' : '录单'
+  return isInstaller(user) ? '订单' : '录单'
 }
 
 export type TabTap =

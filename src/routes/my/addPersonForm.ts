@@ -1,7 +1,7 @@
-import { ref, type Ref } from 'vue'
 import type { Envelope } from '@/http'
 import { MOBILE_PATTERN } from '@/routes/login/login_checks'
 import { UserServices, type AddPersonBody } from '@/services/user'
+import { createSubmitGuard } from '@/utils/submitGuard'
 import { ToastUtils } from '@/utils/ToastUtils'
 
 /** What the role wheel offers until the server's roles have arrived. */
@@ -78,39 +78,34 @@ export function roleChoice(
  * a success (the page closes); a refusal or a failure clears it a second later.
  */
 export function useAddPersonSubmit(form: () => AddPersonForm, onAdded: () => void) {
-  const submitting: Ref<boolean> = ref(false)
+  const guard = createSubmitGuard({ unlock: 'failed', delayMs: RETRY_DELAY_MS })
 
-  function releaseLater() {
-    setTimeout(() => (submitting.value = false), RETRY_DELAY_MS)
-  }
-
-  async function submit(): Promise<void> {
+  function submit(): Promise<void> {
     const current = form()
     const failure = addPersonCheckFailure(current)
     if (failure) {
       ToastUtils.showToast(failure)
-      return
+      return Promise.resolve()
     }
-    if (submitting.value) return
-    submitting.value = true
-    ToastUtils.showLoading()
-    let reply: Envelope
-    try {
-      reply = await UserServices.addPerson(addPersonBody(current))
-    } catch {
-      // the transport's toast is up and takes the overlay down with it
-      releaseLater()
-      return
-    }
-    ToastUtils.hideLoading()
-    if (reply.code === 200) {
+    return guard.run(async () => {
+      ToastUtils.showLoading()
+      let reply: Envelope
+      try {
+        reply = await UserServices.addPerson(addPersonBody(current))
+      } catch {
+        // the transport's toast is up and takes the overlay down with it
+        return false
+      }
+      ToastUtils.hideLoading()
+      if (reply.code !== 200) {
+        if (typeof reply.msg === 'string') ToastUtils.showToast(reply.msg)
+        return false
+      }
       ToastUtils.showToast(TOAST_ADDED)
       onAdded()
-      return
-    }
-    if (typeof reply.msg === 'string') ToastUtils.showToast(reply.msg)
-    releaseLater()
+      return true
+    })
   }
 
-  return { submitting, submit }
+  return { submitting: guard.busy, submit }
 }

@@ -2,6 +2,7 @@ import { listReader } from '@/models/model'
 import { QvRelevantCategories } from '@/models/index_model'
 import type { OrderRegion } from '@/routes/order/createOrderRegion'
 import { UserServices, type AddShopBody } from '@/services/user'
+import { createSubmitGuard } from '@/utils/submitGuard'
 import { ToastUtils } from '@/utils/ToastUtils'
 
 /** Which picture the next upload fills. */
@@ -136,38 +137,35 @@ export function readTradeCategories(reply: { code: number; data: unknown }): QvR
  * failure, a tap sends nothing. After an accepted one the page is closing and the flag stays.
  */
 export function createStoreSubmit(close: () => void) {
-  let submitting = false
-  async function submit(form: StoreForm): Promise<void> {
-    if (submitting) return
-    const failure = checkAddStore(form)
-    if (failure) {
-      ToastUtils.showToast(failure)
-      return
-    }
-    submitting = true
-    ToastUtils.showLoading()
-    let code: number
-    try {
-      code = (await UserServices.addShop(buildAddShopBody(form))).code
-    } catch {
-      // the transport's toast tells the error; every field keeps its value
+  const guard = createSubmitGuard({ unlock: 'failed' })
+  function submit(form: StoreForm): Promise<void> {
+    return guard.run(async () => {
+      const failure = checkAddStore(form)
+      if (failure) {
+        ToastUtils.showToast(failure)
+        return false
+      }
+      ToastUtils.showLoading()
+      let code: number
+      try {
+        code = (await UserServices.addShop(buildAddShopBody(form))).code
+      } catch {
+        // the transport's toast tells the error; every field keeps its value
+        ToastUtils.hideLoading()
+        return false
+      }
       ToastUtils.hideLoading()
-      submitting = false
-      return
-    }
-    ToastUtils.hideLoading()
-    if (code === 200) {
+      // on a refusal the transport has shown the reply's "msg"
+      if (code !== 200) return false
       ToastUtils.showToast('已提交审核')
       close()
-      return
-    }
-    // the transport has shown the reply's "msg"
-    submitting = false
+      return true
+    })
   }
   return {
     submit,
     get submitting() {
-      return submitting
+      return guard.busy.value
     },
   }
 }

@@ -2,6 +2,7 @@ import dayjs from 'dayjs'
 import type { OrderRegion } from '@/routes/order/createOrderRegion'
 import { UserServices, type AuthenticateBody } from '@/services/user'
 import { isJsonObject } from '@/utils/json'
+import { createSubmitGuard } from '@/utils/submitGuard'
 import { ToastUtils } from '@/utils/ToastUtils'
 
 /** The authentication form's values; the submitted ones carry their request keys' names. */
@@ -278,33 +279,31 @@ export function validDatePicker(which: 'start' | 'end', held: string, today: Dat
  * three seconds after it appeared, even while the request is still out.
  */
 export function createAuthSubmit(close: () => void) {
-  let sending = false
-  async function submit(form: AuthForm): Promise<void> {
-    if (sending) return
-    const failure = checkAuth(form)
-    if (failure) {
-      ToastUtils.showToast(failure)
-      return
-    }
-    sending = true
-    let accepted = false
-    try {
-      ToastUtils.showLoading()
-      const reply = await UserServices.authenticate(buildAuthBody(form))
-      ToastUtils.hideLoading()
-      if (reply.code === 200) {
-        accepted = true
+  // after a success the page is closing: a late tap must not send it again
+  const sending = createSubmitGuard({ unlock: 'failed' })
+  function submit(form: AuthForm): Promise<void> {
+    return sending.run(async () => {
+      const failure = checkAuth(form)
+      if (failure) {
+        ToastUtils.showToast(failure)
+        return false
+      }
+      try {
+        ToastUtils.showLoading()
+        const reply = await UserServices.authenticate(buildAuthBody(form))
+        ToastUtils.hideLoading()
+        if (reply.code !== 200) {
+          ToastUtils.showToast(typeof reply.msg === 'string' ? reply.msg : '')
+          return false
+        }
         ToastUtils.showToast('提交成功，等待管理员审核')
         close()
-      } else {
-        ToastUtils.showToast(typeof reply.msg === 'string' ? reply.msg : '')
+        return true
+      } catch {
+        // the transport has shown its toast, which also lifts the overlay; the form stays as it is
+        return false
       }
-    } catch {
-      // the transport has shown its toast, which also lifts the overlay; the form stays as it is
-    } finally {
-      // after a success the page is closing: a late tap must not send it again
-      if (!accepted) sending = false
-    }
+    })
   }
   return { submit }
 }

@@ -2,6 +2,7 @@ import type { UserInfo } from '@/models/user_login_info'
 import type { LocationFix } from '@/platform/location'
 import type { AddLogBody } from '@/services/order'
 import { isJsonObject } from '@/utils/json'
+import { hasWorkerRole } from '@/utils/roles'
 
 /** An entry holds at most this many photos; its add tile goes away at the limit. */
 export const MAX_LOG_PICS = 9
@@ -25,7 +26,7 @@ export function titleOf(type: string): string {
 
 /** Only the job's own installer may change its logs. */
 export function isWorkerSelf(user: Pick<UserInfo, 'id' | 'role'> | null, workerId: number): boolean {
-  return !!user && user.role.includes('worker') && user.id === workerId
+  return !!user && hasWorkerRole(user) && user.id === workerId
 }
 
 export function renderTitleContent(workerSelf: boolean): string {

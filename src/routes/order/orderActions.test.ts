@@ -11,7 +11,6 @@ import { ToastUtils } from '@/utils/ToastUtils'
 import {
   auditBody,
   cancelBody,
-  createOnceGuard,
   createOrderActions,
   formatInstallDate,
   jobAction,
@@ -105,31 +104,6 @@ describe('what the actions send', () => {
 
   it('names an installer by name and phone', () => {
     expect(workerRowText({ nickName: '张师傅', phoneNo: '13700003333' })).toBe('张师傅(13700003333)')
-  })
-})
-
-describe('the once-per-tap guard', () => {
-  it('drops a second call while the first runs, and lets one through after it ended, also after a failure', async () => {
-    const { busy, once } = createOnceGuard()
-    let release!: () => void
-    const calls: string[] = []
-    const first = once(() => {
-      calls.push('first')
-      return new Promise<void>((r) => (release = r))
-    })
-    expect(busy.value).toBe(true)
-    await once(async () => void calls.push('second'))
-    release()
-    await first
-    await expect(
-      once(async () => {
-        calls.push('third')
-        throw new Error('boom')
-      }),
-    ).rejects.toThrow('boom')
-    await once(async () => void calls.push('fourth'))
-    expect(calls).toEqual(['first', 'third', 'fourth'])
-    expect(busy.value).toBe(false)
   })
 })
 

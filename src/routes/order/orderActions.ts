@@ -1,5 +1,4 @@
 import dayjs from 'dayjs'
-import { readonly, ref } from 'vue'
 import { Global } from '@/common/global'
 import type { Manage } from '@/models/manage'
 import type { Items, QvOrderBuilds } from '@/models/order_detail_model'
@@ -9,13 +8,13 @@ import { AddRemark } from '@/navigation/pages'
 import type { AuditOrderBody, CancelOrderBody, ReceivingOrderBody, ReleaseOrderBody } from '@/services/order'
 import { OrderServices } from '@/services/order'
 import { useLoginUserInfo } from '@/states'
+import { hasWorkerRole } from '@/utils/roles'
+import { createSubmitGuard } from '@/utils/submitGuard'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { useOrderDetailState, type OrderDetailState, type ReleaseForm } from './orderDetailState'
 
 /** Who is looking: only the role and the user id decide what is offered. */
 export type Viewer = Pick<UserInfo, 'id' | 'role'>
-
-export const isInstallerRole = (role: string): boolean => role.includes('worker')
 
 /** What the installer may do about one job, under its card. */
 export type JobAction = 'receive' | 'record' | 'rerecord'
@@ -35,7 +34,7 @@ export function jobAction(
   build: Pick<QvOrderBuilds, 'buildState' | 'workerId'>,
   viewer: Viewer | null,
 ): JobAction | null {
-  if (!viewer || !isInstallerRole(viewer.role) || build.workerId !== viewer.id) return null
+  if (!viewer || !hasWorkerRole(viewer) || build.workerId !== viewer.id) return null
   switch (build.buildState) {
     case 0:
       return 'receive'
@@ -53,7 +52,7 @@ export function jobAction(
 export type PageAction = 'release' | 'cancel' | 'audit'
 
 export function pageAction(releaseState: string, viewer: Viewer | null): PageAction | null {
-  if (!viewer || isInstallerRole(viewer.role)) return null
+  if (!viewer || hasWorkerRole(viewer)) return null
   switch (releaseState) {
     case 'TO_BE_RELEASED':
     case 'REFUSE':
@@ -118,25 +117,6 @@ export function workerRowText(worker: Pick<Manage, 'nickName' | 'phoneNo'>): str
   return `${worker.nickName}(${worker.phoneNo})`
 }
 
-/**
- * Lets one action run at a time. A second tap while a request (or the reload after it, or
- * the log screen) is under way is dropped: the loading overlay alone cannot stop it, since
- * any toast lifts the overlay after three seconds.
- */
-export function createOnceGuard() {
-  const busy = ref(false)
-  async function once(action: () => Promise<void>): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    try {
-      await action()
-    } finally {
-      busy.value = false
-    }
-  }
-  return { busy: readonly(busy), once }
-}
-
 export interface OrderActionDeps {
   navigator: Navigator
   viewer: () => Viewer | null
@@ -144,7 +124,9 @@ export interface OrderActionDeps {
 
 /** The workflow actions of one open detail page, run on its state. */
 export function createOrderActions(state: OrderDetailState, deps: OrderActionDeps) {
-  const { busy, once } = createOnceGuard()
+  // one action at a time: a tap while a request, the reload after it or the log screen is under
+  // way is dropped; whatever the outcome, the next tap goes through
+  const { busy, run: once } = createSubmitGuard({ unlock: 'settled' })
 
   /**
    * Sends one action under the overlay. Resolves true for code 200; false for a refusal (the

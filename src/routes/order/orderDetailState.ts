@@ -8,6 +8,7 @@ import { PhotoPreview, PicConfigure } from '@/navigation/pages'
 import { dial } from '@/platform/launcher'
 import { IndexServices } from '@/services/index'
 import { OrderServices, type OrderDetailBody, type WorkerOrderDetailBody } from '@/services/order'
+import { hasWorkerRole } from '@/utils/roles'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { isPicConfigureResult } from './picConfigure'
 
@@ -172,7 +173,7 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
 
   let disposed = false
 
-  const isInstaller = computed(() => (deps.role() ?? '').includes('worker'))
+  const isInstaller = computed(() => hasWorkerRole(deps.role()))
   /** the number of item pages (0 before the first reply) */
   const pageCount = computed(() => tabTitles.value.length)
   const currentItem = computed<Items | null>(() =>

@@ -7,13 +7,13 @@ import { UserInfo } from '@/models/user_login_info'
 import {
   bannerAutoplay,
   headerHeight,
-  isInstaller,
   readIndex,
   readWorkerIndex,
   renderPhoneShow,
   type DistributorHome,
   type InstallerHome,
 } from './indexPage'
+import { isInstaller } from '@/utils/roles'
 
 const as = (role: string) => UserInfo.fromJson({ ...userInfoJson, role })
 const reply = (data: unknown, code = 200, msg = 'success'): Envelope => ({ code, msg, data })

@@ -18,11 +18,6 @@ export const HOME_CATEGORY_COUNT = 4
 /** Id of the "更多" entry: the grid shows its own image and opens the full catalogue for it. */
 export const MORE_CATEGORY_ID = -1
 
-/** Only these two roles get the installer's home; a role that merely contains "worker" does not. */
-export function isInstaller(user: UserInfo | null): boolean {
-  return user !== null && (user.role === 'worker-leader' || user.role === 'worker')
-}
-
 export function renderPhoneShow(user: UserInfo | null, enterpriseNameCh: string | null): string {
   if (!user) return '终于等到你,去登录吧！'
   if (enterpriseNameCh) return enterpriseNameCh

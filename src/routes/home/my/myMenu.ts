@@ -11,6 +11,7 @@ import {
   MyTeam,
   Setting,
 } from '@/navigation/pages'
+import { hasWorkerRole } from '@/utils/roles'
 
 export interface OrderTile<T extends string | number> {
   /** file name under images/my/ */
@@ -98,22 +99,17 @@ export function renderRole(role: string): string {
   return Object.hasOwn(ROLE_LABELS, role) ? ROLE_LABELS[role]! : '未知角色'
 }
 
-/** This tab counts every role whose code contains "worker" as an installer role. */
-export function isWorkerRole(user: UserInfo | null): boolean {
-  return user !== null && user.role.includes('worker')
-}
-
 /** Nobody logged in and the guest role both show "游客" and the authentication panel. */
 export function isVisitor(user: UserInfo | null): boolean {
   return user === null || user.role === 'guest'
 }
 
 export function renderRoleList(user: UserInfo | null): MenuRow[] {
-  return isWorkerRole(user) ? menuList.filter((row) => !row.isWorkerHide) : [...menuList]
+  return hasWorkerRole(user) ? menuList.filter((row) => !row.isWorkerHide) : [...menuList]
 }
 
 export function tilesFor(user: UserInfo | null): readonly OrderTile<string | number>[] {
-  return isWorkerRole(user) ? workerOrderTypeList : orderTypeList
+  return hasWorkerRole(user) ? workerOrderTypeList : orderTypeList
 }
 
 export type TapTarget = { kind: 'login' } | { kind: 'help' } | { kind: 'page'; page: PageComponent; props: PageProps }
@@ -121,7 +117,7 @@ export type TapTarget = { kind: 'login' } | { kind: 'help' } | { kind: 'page'; p
 export function tileTarget(user: UserInfo | null, tile: OrderTile<string | number>): TapTarget {
   if (!user) return { kind: 'login' }
   const props = { title: tile.title, orderType: tile.orderType }
-  return { kind: 'page', page: isWorkerRole(user) ? MyOrder : MyDistributorOrder, props }
+  return { kind: 'page', page: hasWorkerRole(user) ? MyOrder : MyDistributorOrder, props }
 }
 
 export function menuTarget(user: UserInfo | null, row: MenuRow): TapTarget {

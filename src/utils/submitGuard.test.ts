@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createSubmitGuard, type SubmitGuardOptions } from './submitGuard'
+
+type Outcome = 'success' | 'refusal' | 'throw'
+
+function action(outcome: Outcome): () => Promise<boolean> {
+  return async () => {
+    if (outcome === 'throw') throw new Error('boom')
+    return outcome === 'success'
+  }
+}
+
+describe('unlock rules', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  // busy right after the action ended, and after the delay has passed
+  it.each<[SubmitGuardOptions, Outcome, boolean, boolean]>([
+    [{ unlock: 'settled' }, 'success', false, false],
+    [{ unlock: 'settled' }, 'refusal', false, false],
+    [{ unlock: 'settled' }, 'throw', false, false],
+    [{ unlock: 'failed' }, 'success', true, true],
+    [{ unlock: 'failed' }, 'refusal', false, false],
+    [{ unlock: 'failed' }, 'throw', false, false],
+    [{ unlock: 'failed', delayMs: 1000 }, 'success', true, true],
+    [{ unlock: 'failed', delayMs: 1000 }, 'refusal', true, false],
+    [{ unlock: 'failed', delayMs: 1000 }, 'throw', true, false],
+  ])('%o after a %s: busy %s, a second later %s', async (options, outcome, busyAfter, busyLater) => {
+    const guard = createSubmitGuard(options)
+    await guard.run(action(outcome)).catch(() => {})
+    expect(guard.busy.value).toBe(busyAfter)
+    vi.advanceTimersByTime(999)
+    expect(guard.busy.value).toBe(busyAfter)
+    vi.advanceTimersByTime(1)
+    expect(guard.busy.value).toBe(busyLater)
+
+    const again = vi.fn(async () => true)
+    await guard.run(again)
+    expect(again).toHaveBeenCalledTimes(busyLater ? 0 : 1)
+  })
+
+  it('stays shut when the page goes away before a delayed unlock', async () => {
+    const guard = createSubmitGuard({ unlock: 'failed', delayMs: 1000 })
+    await guard.run(action('refusal'))
+    guard.dispose()
+    vi.advanceTimersByTime(5000)
+    expect(guard.busy.value).toBe(true)
+  })
+})
+
+describe('the once-per-tap guard', () => {
+  it('drops a second call while the first runs, and lets one through after it ended, also after a failure', async () => {
+    const { busy, run: once } = createSubmitGuard({ unlock: 'settled' })
+    let release!: () => void
+    const calls: string[] = []
+    const first = once(() => {
+      calls.push('first')
+      return new Promise<void>((r) => (release = r))
+    })
+    expect(busy.value).toBe(true)
+    await once(async () => void calls.push('second'))
+    release()
+    await first
+    await expect(
+      once(async () => {
+        calls.push('third')
+        throw new Error('boom')
+      }),
+    ).rejects.toThrow('boom')
+    await once(async () => void calls.push('fourth'))
+    expect(calls).toEqual(['first', 'third', 'fourth'])
+    expect(busy.value).toBe(false)
+  })
+})
