@@ -119,14 +119,14 @@ describe('applications', () => {
     await settled(page)
     await shot(page, 'add-store-category-sheet')
     await sheet.getByText('确定', { exact: true }).click()
-    await expect(page.locator('[data-test="store-category"] .value').textContent()).resolves.not.toBe('请选择')
+    await expect(page.locator('[data-test="store-category"] .text').textContent()).resolves.not.toBe('请选择')
 
     await page.locator('[data-test="store-region"]').click()
     await page.locator('.van-picker__confirm').waitFor()
     await settled(page)
     await shot(page, 'add-store-region-picker')
     await page.locator('.van-picker__confirm').click()
-    await expect(page.locator('[data-test="store-region"] .value').textContent()).resolves.toBe('北京市/北京市/东城区')
+    await expect(page.locator('[data-test="store-region"] .text').textContent()).resolves.toBe('北京市/北京市/东城区')
 
     await page.getByPlaceholder('请输入详细地址').fill('东长安街1号')
     await page.getByPlaceholder('请输入负责人姓名').fill('周敏')
@@ -174,7 +174,7 @@ describe('applications', () => {
     await shot(page, 'auth-date-picker')
     await page.locator('.van-picker__cancel:visible').click()
     await settled(page)
-    await expect(page.locator('[data-test="auth-end"] .value').textContent()).resolves.toBe('2038年02月28日')
+    await expect(page.locator('[data-test="auth-end"] .text').textContent()).resolves.toBe('2038年02月28日')
 
     await page.locator('.my-auth-page .submit-button').click()
     await page.getByText('提交成功，等待管理员审核').waitFor()
