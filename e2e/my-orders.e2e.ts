@@ -129,7 +129,7 @@ describe('adding a team member', () => {
     await shot(page, 'add-person-roles')
     await sheet.getByText('确定').click()
     await settled(page)
-    await expect(page.locator('.add-person__role .add-person__value').textContent()).resolves.toBe('销售人员')
+    await expect(page.locator('.add-person__role .text').textContent()).resolves.toBe('销售人员')
 
     await page.getByPlaceholder('请输入姓名').fill('吴晓峰')
     await page.getByPlaceholder('请输入手机号').fill('14612345678')

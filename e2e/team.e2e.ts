@@ -99,7 +99,7 @@ describe('applications', () => {
     await settled(page)
     await shot(page, 'add-store-category-sheet')
     await categories.getByText('确定', { exact: true }).click()
-    await expect(page.locator('[data-test="store-category"] .value').textContent()).resolves.not.toBe('请选择')
+    await expect(page.locator('[data-test="store-category"] .text').textContent()).resolves.not.toBe('请选择')
 
     await page.locator('[data-test="store-region"]').click()
     const region = sheet(page, '选择地区').getByRole('button', { name: '确认' })
@@ -107,7 +107,7 @@ describe('applications', () => {
     await settled(page)
     await shot(page, 'add-store-region-picker')
     await region.click()
-    await expect(page.locator('[data-test="store-region"] .value').textContent()).resolves.toBe('北京市/北京市/东城区')
+    await expect(page.locator('[data-test="store-region"] .text').textContent()).resolves.toBe('北京市/北京市/东城区')
 
     await page.getByPlaceholder('请输入详细地址').fill('东长安街1号')
     await page.getByPlaceholder('请输入负责人姓名').fill('周敏')
@@ -157,7 +157,7 @@ describe('applications', () => {
     await shot(page, 'auth-date-picker')
     await dates.getByRole('button', { name: '取消' }).click()
     await settled(page)
-    await expect(page.locator('[data-test="auth-end"] .value').textContent()).resolves.toBe('2038年02月28日')
+    await expect(page.locator('[data-test="auth-end"] .text').textContent()).resolves.toBe('2038年02月28日')
 
     await page.locator('.my-auth-page .submit-button').click()
     await page.getByText('提交成功，等待管理员审核').waitFor()

@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import 'vant/es/toast/style'
 import App from './App.vue'
+import './theme.css'
 import { Global } from './common/global'
 import { provideStates } from './states'
 import { useNavigator } from './navigation/navigator'

@@ -118,7 +118,7 @@ export function between(a: CameraPosition, b: CameraPosition, t: number): Camera
 const SVG_NS = 'http://www.w3.org/2000/svg'
 
 const PIN = `<svg xmlns="${SVG_NS}" viewBox="0 0 24 34" width="24" height="34" aria-hidden="true">
-<path d="M12 1C6 1 1.5 5.5 1.5 11.3 1.5 19 12 33 12 33s10.5-14 10.5-21.7C22.5 5.5 18 1 12 1z" fill="#2f59ff" stroke="#fff" stroke-width="1.5"/>
+<path d="M12 1C6 1 1.5 5.5 1.5 11.3 1.5 19 12 33 12 33s10.5-14 10.5-21.7C22.5 5.5 18 1 12 1z" style="fill: var(--accent-blue)" stroke="#fff" stroke-width="1.5"/>
 <circle cx="12" cy="11.5" r="4" fill="#fff"/></svg>`
 
 function formatCoordinate(v: number): string {

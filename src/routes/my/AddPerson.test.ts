@@ -66,7 +66,7 @@ async function open() {
   await settle()
 }
 
-const roleText = () => wrapper!.find('.add-person__role .add-person__value')
+const roleText = () => wrapper!.find('.add-person__role .text')
 
 function wheelRows(): string[] {
   return [...document.querySelectorAll('.van-picker-column__item')].map((r) => r.textContent!.trim())
@@ -98,10 +98,10 @@ describe('AddPerson', () => {
   it('offers the roles in the order the server gives them, and sends the chosen code', async () => {
     await open()
     expect(roleText().text()).toBe('请选择')
-    expect(roleText().classes()).toContain('add-person__value--hint')
+    expect(roleText().classes()).toContain('placeholder')
     await chooseRole(2)
     expect(roleText().text()).toBe('业务员')
-    expect(roleText().classes()).not.toContain('add-person__value--hint')
+    expect(roleText().classes()).not.toContain('placeholder')
     await type('请输入姓名', '吴师傅')
     await type('请输入手机号', '19912345678')
     await tapSubmit()

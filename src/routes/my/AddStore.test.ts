@@ -92,7 +92,7 @@ async function tapIn(sheet: HTMLElement, label: string) {
 }
 
 function rowValue(name: string): string {
-  return document.querySelector(`[data-test="${name}"] .value`)!.textContent ?? ''
+  return document.querySelector(`[data-test="${name}"] .text`)!.textContent ?? ''
 }
 
 async function pickPhoto(target: string) {
