@@ -21,20 +21,12 @@ beforeEach(async () => {
   await ctx?.close()
 })
 
-/** The app as a phone with system-bar insets shows it: the inset names the shell reads, set by hand. */
+/** The app as a notched phone shows it: the browser reports the system bars' insets to the page. */
 async function insetPage(): Promise<Page> {
   ctx = await phone(browser)
-  await ctx.addInitScript(
-    ([top, bottom]) => {
-      document.addEventListener('DOMContentLoaded', () => {
-        const style = document.createElement('style')
-        style.textContent = `:root { --inset-top: ${top}px !important; --inset-bottom: ${bottom}px !important; }`
-        document.head.append(style)
-      })
-    },
-    [TOP, BOTTOM],
-  )
   const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: TOP, bottom: BOTTOM } })
   await page.goto(APP_URL)
   await seedSession(page, await apiLogin('13800000001'))
   await page.reload()
@@ -97,6 +89,8 @@ describe('with a 47 px status bar and a 34 px home indicator', () => {
     const item = await box(tab(page, '首页'))
     expect(item.y + item.height).toBeLessThanOrEqual(HEIGHT - BOTTOM + 0.5)
     expect(await outsideInsets(page)).toEqual([])
+    // the insets are kept once: the home page starts right below the status bar
+    expect((await box(page.locator('.index-header'))).y).toBeCloseTo(TOP, 0)
 
     await tab(page, '我的').click()
     await settled(page)
@@ -121,6 +115,8 @@ describe('with a 47 px status bar and a 34 px home indicator', () => {
     expect(bar.y).toBeCloseTo(0, 0)
     const back = await box(page.locator('.nav-page:last-child .van-nav-bar__left'))
     expect(back.y).toBeGreaterThanOrEqual(TOP - 0.5)
+    // and right below it, not twice as far
+    expect((await box(page.locator('.nav-page:last-child .van-nav-bar__content'))).y).toBeCloseTo(TOP, 0)
     expect(await outsideInsets(page)).toEqual([])
   })
 })
