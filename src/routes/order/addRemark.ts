@@ -1,5 +1,4 @@
 import type { UserInfo } from '@/models/user_login_info'
-import type { LocationFix } from '@/platform/location'
 import type { AddLogBody } from '@/services/order'
 
 /** An entry holds at most this many photos; its add tile goes away at the limit. */
@@ -69,10 +68,4 @@ export function addLogBody(entries: readonly LogEntry[], orderBuildId: number): 
     buildLogs: entries.map((e) => ({ desc: e.desc, location: e.location, pics: [...e.pics], orderBuildLogId: e.id })),
     orderBuildId,
   }
-}
-
-/** What a location fix puts in the location field: its address, else its coordinates. */
-export function locationText(fix: LocationFix): string {
-  if (fix.address !== '') return fix.address
-  return `经度${fix.longitude.toFixed(6)}，纬度${fix.latitude.toFixed(6)}`
 }
