@@ -14,7 +14,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'vite.config.test.ts'],
+    include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts', 'vite.config.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     css: false,
     server: { deps: { inline: ['vant'] } },

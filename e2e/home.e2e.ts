@@ -177,6 +177,39 @@ describe('the home page', () => {
     await home(page).locator('.index-category__name').first().waitFor()
     await expect(home(page).locator('.shimmer-block').count()).resolves.toBe(0)
   })
+
+  it('shows the toasts of a refused load one at a time, a long one wrapped and cut on the screen', async () => {
+    const long = '首页维护中，'.repeat(100)
+    await override({ method: 'GET', path: '/api/index', envelope: { code: 500, msg: long } })
+    await override({ method: 'POST', path: '/api/qv/news', envelope: { code: 500, msg: '资讯维护中' } })
+    const page = await start(null)
+    const toasts = page.locator('.van-toast--text:visible')
+    const first = toasts.filter({ hasText: '首页维护中' })
+    await first.waitFor()
+    await settled(page)
+    await shot(page, 'toast-long')
+    const box = (await first.boundingBox())!
+    expect(box.x).toBeGreaterThanOrEqual(0)
+    expect(box.y).toBeGreaterThanOrEqual(0)
+    expect(box.x + box.width).toBeLessThanOrEqual(375)
+    expect(box.y + box.height).toBeLessThanOrEqual(667)
+    // a few lines, the rest cut
+    const text = first.locator('.van-toast__text')
+    const [shown, whole] = await text.evaluate((el) => [el.clientHeight, el.scrollHeight])
+    expect(shown).toBeLessThanOrEqual(4 * 22 + 1)
+    expect(whole).toBeGreaterThan(shown)
+
+    // the second waits for the first, and the two never show together
+    let together = 0
+    const deadline = Date.now() + 4000
+    while (Date.now() < deadline && (await toasts.filter({ hasText: '资讯维护中' }).count()) === 0) {
+      if ((await toasts.count()) > 1) together++
+      await page.waitForTimeout(50)
+    }
+    await toasts.filter({ hasText: '资讯维护中' }).waitFor()
+    expect(await toasts.count()).toBe(1)
+    expect(together).toBe(0)
+  })
 })
 
 /** A finger dragging down from (x, fromY) to (x, toY): the pull-to-refresh gesture. */
