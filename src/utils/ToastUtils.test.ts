@@ -109,13 +109,13 @@ describe('toast', () => {
       [0, ['请先同意协议']],
       [999, ['请先同意协议']],
       [1_000, []],
-      [1_299, []],
-      [1_300, ['请先同意协议']],
-      [2_299, ['请先同意协议']],
-      [2_300, []],
-      [2_600, ['网络异常']],
-      [3_599, ['网络异常']],
-      [3_600, []],
+      [1_399, []],
+      [1_400, ['请先同意协议']],
+      [2_399, ['请先同意协议']],
+      [2_400, []],
+      [2_800, ['网络异常']],
+      [3_799, ['网络异常']],
+      [3_800, []],
       [5_000, []],
     ]
     for (const [t, texts] of timeline) {
@@ -130,9 +130,9 @@ describe('toast', () => {
     await nextTick()
     closeToast(true)
     await nextTick()
-    await at(299)
+    await at(399)
     expect(messages()).toHaveLength(0)
-    await at(300)
+    await at(400)
     expect(messages().map((el) => el.textContent)).toEqual(['b'])
   })
 

@@ -6,8 +6,9 @@ import './ToastUtils.css'
 /** Android's long toast; the platforms that count the duration in seconds get one second. */
 const LONG_TOAST_MS = 3500
 const SHORT_TOAST_MS = 1000
-/** Vant's fade-out; the next toast waits for it, so two are never drawn over each other. */
-const TOAST_FADE_MS = 300
+// Vant's fade-out takes 300 ms from the frame after the close; the next toast waits it out, so
+// two are never drawn over each other
+const TOAST_GAP_MS = 400
 /** Every toast takes down whatever loading overlay shows this long after it was asked for. */
 const OVERLAY_HIDE_AFTER_TOAST_MS = 3000
 const DEFAULT_LOADING_TEXT = 'loading...'
@@ -37,7 +38,7 @@ function showNextToast(): void {
       position: 'bottom',
       duration: toastDuration(),
       className: 'app-toast',
-      onClose: () => setTimeout(showNextToast, TOAST_FADE_MS),
+      onClose: () => setTimeout(showNextToast, TOAST_GAP_MS),
     })
   } catch {
     shown = {}
