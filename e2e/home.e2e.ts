@@ -208,7 +208,7 @@ describe('the home page', () => {
       const counts: number[] = []
       const end = performance.now() + 3500
       while (performance.now() < end) {
-        const shown = [...document.querySelectorAll<HTMLElement>('.van-toast--text')].filter(
+        const shown = Array.from(document.querySelectorAll<HTMLElement>('.van-toast--text')).filter(
           (el) => el.style.display !== 'none' && el.textContent === '请先同意协议',
         )
         counts.push(shown.length)
