@@ -41,5 +41,11 @@ export default tseslint.config(
       'no-undef': 'off',
     },
   },
+  {
+    // log lines go through utils/log, which keeps payloads out and debug lines to development builds
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/utils/log.ts', 'src/**/*.test.ts', 'src/test/**'],
+    rules: { 'no-console': 'error' },
+  },
   prettier,
 )

@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { platformServer } from './devserver/vite-plugin'
 import { checkBuildSettings, contentSecurityPolicy } from './build-settings'
+import { prebundledDeps } from './scripts/prebundle'
 
 /**
  * Stops a build with a missing or malformed setting (`npm run build` checks them once more before the
@@ -41,4 +42,6 @@ export default defineConfig(({ mode }) => ({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   // images stay files: inlined into the start-up script they would only slow its parsing
   build: { target: 'es2020', chunkSizeWarningLimit: 600, assetsInlineLimit: 0 },
+  // everything bundled up front, so the first run of the dev server does not reload the page
+  optimizeDeps: { include: prebundledDeps(fileURLToPath(new URL('.', import.meta.url))) },
 }))

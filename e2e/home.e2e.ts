@@ -177,4 +177,47 @@ describe('the home page', () => {
     await home(page).locator('.index-category__name').first().waitFor()
     await expect(home(page).locator('.shimmer-block').count()).resolves.toBe(0)
   })
+
+  it('keeps a long toast on the screen: wrapped, a few lines, then cut', async () => {
+    await override({ method: 'GET', path: '/api/index', envelope: { code: 500, msg: '首页维护中，'.repeat(100) } })
+    const page = await start(null)
+    const toast = page.locator('.van-toast--text:visible', { hasText: '首页维护中' })
+    await toast.waitFor()
+    await settled(page)
+    await shot(page, 'toast-long')
+    const box = (await toast.boundingBox())!
+    expect(box.x).toBeGreaterThanOrEqual(0)
+    expect(box.y).toBeGreaterThanOrEqual(0)
+    expect(box.x + box.width).toBeLessThanOrEqual(375)
+    expect(box.y + box.height).toBeLessThanOrEqual(667)
+    const [shown, whole, lineHeight] = await toast
+      .locator('.van-toast__text')
+      .evaluate((el) => [el.clientHeight, el.scrollHeight, parseFloat(getComputedStyle(el).lineHeight)])
+    expect(shown).toBeLessThanOrEqual(4 * lineHeight + 1)
+    expect(whole).toBeGreaterThan(shown)
+  })
+
+  it('shows two toasts one after the other, never together', async () => {
+    const page = await start(null)
+    await page.getByText('马上登录').click()
+    const code = page.getByRole('button', { name: '获取验证码' })
+    await code.tap()
+    await code.tap()
+    // sampled in the page at every frame, a toast on its way out counted too
+    const seen = await page.evaluate(async () => {
+      const counts: number[] = []
+      const end = performance.now() + 3500
+      while (performance.now() < end) {
+        const shown = Array.from(document.querySelectorAll<HTMLElement>('.van-toast--text')).filter(
+          (el) => el.style.display !== 'none' && el.textContent === '请先同意协议',
+        )
+        counts.push(shown.length)
+        await new Promise(requestAnimationFrame)
+      }
+      return counts
+    })
+    expect(Math.max(...seen)).toBe(1)
+    const appearances = seen.filter((n, i) => n === 1 && seen[i - 1] === 0).length + (seen[0] === 1 ? 1 : 0)
+    expect(appearances).toBe(2)
+  })
 })

@@ -109,6 +109,26 @@ describe('the personal centre', () => {
     await shot(page, 'my-after-logout')
   })
 
+  it('logged out, opens the profile and the authentication and comes back from both', async () => {
+    const page = await newPage()
+    await tab(page, '我的').tap()
+    await myTab(page).locator('.my-header').getByText('游客').tap()
+    const info = page.locator('.my-info')
+    await info.getByText('个人资料').waitFor()
+    await settled(page)
+    await shot(page, 'my-info-logged-out')
+    await info.locator('.van-nav-bar__left').tap()
+    await info.waitFor({ state: 'detached' })
+
+    await myTab(page).getByText('信息认证').tap()
+    const auth = page.locator('.my-auth-page')
+    await auth.waitFor()
+    await settled(page)
+    await auth.locator('.van-nav-bar__left').tap()
+    await auth.waitFor({ state: 'detached' })
+    await expect(myTab(page).isVisible()).resolves.toBe(true)
+  })
+
   it('shows an installer the installer tiles and six rows', async () => {
     const page = await newPage(WORKER_LEADER)
     await tab(page, '我的').tap()

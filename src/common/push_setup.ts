@@ -1,4 +1,5 @@
 import { getPush } from '@/platform/push'
+import { log } from '@/utils/log'
 import { Global } from './global'
 
 /** Registers the push handlers, sets the service up and stores the registration id. */
@@ -9,13 +10,14 @@ export function initPush(): void {
 
 export function initPlatformState(): void {
   const push = getPush()
-  const log = (what: string) => (e: Record<string, unknown>) => console.debug(`[push] ${what}`, e)
+  // the event only: notices carry people's and orders' details
+  const event = (what: string) => () => log.debug(`[push] ${what}`)
   try {
     push.addEventHandler({
-      onReceiveNotification: log('notification received'),
-      onOpenNotification: log('notification opened'),
-      onReceiveMessage: log('custom message'),
-      onNotifyAuthorization: log('authorization'),
+      onReceiveNotification: event('notification received'),
+      onOpenNotification: event('notification opened'),
+      onReceiveMessage: event('custom message'),
+      onNotifyAuthorization: event('authorization'),
     })
   } catch {
     // a platform that refuses the handlers still gets set up
@@ -28,7 +30,7 @@ export function initPlatformState(): void {
     debug: import.meta.env.VITE_JPUSH_DEBUG !== 'false',
   })
   push.applyPushAuthority({ sound: true, alert: true, badge: true })
-  void push.getRegistrationID().then((id) => console.debug('[push] registration id', id))
+  void push.getRegistrationID().then((id) => log.debug('[push] registration id', id ? 'received' : 'none'))
 }
 
 export async function getRegistrationID(): Promise<void> {

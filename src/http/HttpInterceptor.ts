@@ -3,6 +3,7 @@ import { Global } from '@/common/global'
 import { navigatorKey } from '@/navigation/navigator'
 import { isJsonObject } from '@/utils/json'
 import { ToastUtils } from '@/utils/ToastUtils'
+import { failureSummary, log } from '@/utils/log'
 import { HttpException } from './HttpException'
 
 declare module 'axios' {
@@ -42,7 +43,7 @@ export class HttpInterceptor {
     const code = body.code
     if (typeof code !== 'number' || !Number.isInteger(code) || code === 200) return response
     // the path only: queries carry phone numbers
-    console.warn(`[http] refused with code ${code}: ${(response.config.url ?? '').split('?')[0]}`)
+    log.warn(`[http] refused with code ${code}: ${(response.config.url ?? '').split('?')[0]}`)
     if (code === 401) openLogin()
     if (typeof body.msg === 'string') ToastUtils.showToast(body.msg)
     return response
@@ -66,6 +67,6 @@ function openLogin(): void {
   try {
     void navigator.pushNamed(LOGIN_ROUTE)
   } catch (e) {
-    console.warn('[http] cannot open the login screen', e)
+    log.warn('[http] cannot open the login screen', failureSummary(e))
   }
 }

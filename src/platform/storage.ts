@@ -26,12 +26,27 @@ export class PreferencesStore {
     return SECRET_KEYS.has(key) ? this.secret : this.plain
   }
 
+  /**
+   * Reads every entry into memory. An entry that cannot be read (a Keystore key lost with a
+   * backup restore, say) counts as absent, and so does a backend whose keys cannot be listed:
+   * one bad entry must not keep the store shut, or no logout and no new login could be written.
+   */
   async load(): Promise<void> {
     for (const b of [this.plain, this.secret]) {
-      for (const key of await b.keys()) {
+      let keys: string[]
+      try {
+        keys = await b.keys()
+      } catch {
+        continue
+      }
+      for (const key of keys) {
         if (b !== this.backend(key)) continue
-        const v = await b.get(key)
-        if (v !== null) this.cache.set(key, v)
+        try {
+          const v = await b.get(key)
+          if (v !== null) this.cache.set(key, v)
+        } catch {
+          // left in place on the device; the next write of the key replaces it
+        }
       }
     }
   }

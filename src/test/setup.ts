@@ -7,3 +7,12 @@ afterAll(() => {
   vi.useRealTimers()
   return new Promise<void>((resolve) => setTimeout(resolve, 350))
 })
+
+// Component tests empty document.body after each case. A Vant toast still on screen then ends
+// its fade later and removes its own root from the body, where it no longer is.
+if (typeof HTMLBodyElement !== 'undefined') {
+  const removeFromBody = HTMLBodyElement.prototype.removeChild
+  HTMLBodyElement.prototype.removeChild = function <T extends Node>(this: HTMLBodyElement, child: T): T {
+    return child.parentNode === this ? (removeFromBody.call(this, child) as T) : child
+  }
+}

@@ -76,7 +76,16 @@ describe('loading overlay', () => {
 })
 
 describe('toast', () => {
-  it('shows the message at the bottom beside an overlay, for the long duration', async () => {
+  afterEach(() => {
+    delete (globalThis as { Capacitor?: unknown }).Capacitor
+  })
+
+  it.each([
+    ['android', 3_500],
+    ['ios', 1_000],
+    ['web', 1_000],
+  ])('on %s shows the message at the bottom beside an overlay for %i ms', async (platform, duration) => {
+    ;(globalThis as { Capacitor?: unknown }).Capacitor = { getPlatform: () => platform }
     ToastUtils.showLoading()
     ToastUtils.showToast('订单不存在')
     await nextTick()
@@ -85,10 +94,46 @@ describe('toast', () => {
     expect(toast?.classList).toContain('van-toast--bottom')
     expect(toast?.classList).toContain('app-toast')
     expect(overlays()).toHaveLength(1)
-    await at(3_499)
+    await at(duration - 1)
     expect(messages()).toHaveLength(1)
-    await at(3_500)
+    await at(duration)
     expect(messages()).toHaveLength(0)
+  })
+
+  it('queues toasts and shows them one at a time, each for its whole duration', async () => {
+    ToastUtils.showToast('请先同意协议')
+    ToastUtils.showToast('请先同意协议')
+    ToastUtils.showToast('网络异常')
+    // each one second in the browser, with the fade-out of the one before it in between
+    const timeline: [number, string[]][] = [
+      [0, ['请先同意协议']],
+      [999, ['请先同意协议']],
+      [1_000, []],
+      [1_399, []],
+      [1_400, ['请先同意协议']],
+      [2_399, ['请先同意协议']],
+      [2_400, []],
+      [2_800, ['网络异常']],
+      [3_799, ['网络异常']],
+      [3_800, []],
+      [5_000, []],
+    ]
+    for (const [t, texts] of timeline) {
+      await at(t)
+      expect([t, messages().map((el) => el.textContent)]).toEqual([t, texts])
+    }
+  })
+
+  it('goes on with the queue when a toast is closed early', async () => {
+    ToastUtils.showToast('a')
+    ToastUtils.showToast('b')
+    await nextTick()
+    closeToast(true)
+    await nextTick()
+    await at(399)
+    expect(messages()).toHaveLength(0)
+    await at(400)
+    expect(messages().map((el) => el.textContent)).toEqual(['b'])
   })
 
   it('hides the overlay 3 s after it, also one shown later', async () => {

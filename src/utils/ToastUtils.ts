@@ -1,26 +1,61 @@
 import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
+import { getPlatform } from '@/platform/native'
 import './ToastUtils.css'
 
-/** Vant's long toast. */
-const TOAST_DURATION_MS = 3500
-/** Every toast takes down whatever loading overlay shows this long after it appeared. */
+/** Android's long toast; the platforms that count the duration in seconds get one second. */
+const LONG_TOAST_MS = 3500
+const SHORT_TOAST_MS = 1000
+// Vant's fade-out takes 300 ms from the frame after the close; the next toast waits it out, so
+// two are never drawn over each other
+const TOAST_GAP_MS = 400
+/** Every toast takes down whatever loading overlay shows this long after it was asked for. */
 const OVERLAY_HIDE_AFTER_TOAST_MS = 3000
 const DEFAULT_LOADING_TEXT = 'loading...'
 
 // without this Vant keeps one toast at a time, and a message toast would replace the overlay
 allowMultipleToast()
 
+function toastDuration(): number {
+  return getPlatform() === 'android' ? LONG_TOAST_MS : SHORT_TOAST_MS
+}
+
+/** Messages wait here while another one shows, as the phone's own toasts do. */
+const waiting: string[] = []
+let toastShowing = false
+
+function showNextToast(): void {
+  const msg = waiting.shift()
+  if (msg === undefined) {
+    toastShowing = false
+    return
+  }
+  toastShowing = true
+  let shown: Partial<ToastWrapperInstance>
+  try {
+    shown = showToast({
+      message: msg,
+      position: 'bottom',
+      duration: toastDuration(),
+      className: 'app-toast',
+      onClose: () => setTimeout(showNextToast, TOAST_GAP_MS),
+    })
+  } catch {
+    shown = {}
+  }
+  // a toast that cannot show (outside a browser Vant hands back an empty stand-in) is not worth
+  // a failure, nor does it hold up the ones after it
+  if (typeof shown.close !== 'function') showNextToast()
+}
+
 let overlay: ToastWrapperInstance | null = null
 
 /** Passing messages, and the one modal loading overlay shown while a request runs. */
 export class ToastUtils {
+  /** Shows `msg` once the toasts before it have gone. */
   static showToast(msg: string): void {
-    try {
-      showToast({ message: msg, position: 'bottom', duration: TOAST_DURATION_MS, className: 'app-toast' })
-    } catch {
-      // a toast that cannot show is not worth a failure; the timer below still runs
-    }
+    waiting.push(msg)
+    if (!toastShowing) showNextToast()
     // never cancelled: it also hides an overlay that a later request put up
     setTimeout(() => ToastUtils.hideLoading(), OVERLAY_HIDE_AFTER_TOAST_MS)
   }

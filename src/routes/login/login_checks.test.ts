@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { Global, LOGIN_INFO_KEY } from '@/common/global'
 import { loginReplyDataJson } from '@/models/fixtures/user_login_info'
+import { MemoryBackend, PreferencesStore, usePreferencesForTesting } from '@/platform/storage'
+import { LoginUserInfo } from '@/states'
 import {
   TOAST_AGREE_FIRST,
   TOAST_CODE_EMPTY,
@@ -9,6 +12,7 @@ import {
   loginCheckFailure,
   phoneCheckFailure,
   readLoginReply,
+  storeLogin,
 } from './login_checks'
 
 describe('phone check', () => {
@@ -81,4 +85,35 @@ describe('reading a login reply', () => {
     const data = breakIt(structuredClone(loginReplyDataJson) as Record<string, unknown>)
     expect(readLoginReply(data)).toBeNull()
   })
+})
+
+describe('saving a login over a saved one that cannot be read', () => {
+  afterEach(() => {
+    Global.reset()
+    usePreferencesForTesting(null)
+  })
+
+  it.each(['entry', 'key list'])(
+    'with an unreadable %s starts logged out, keeps the other entries and saves the new login',
+    async (broken) => {
+      const plain = new MemoryBackend({ other: 'x' })
+      const secret = new MemoryBackend({ [LOGIN_INFO_KEY]: JSON.stringify(loginReplyDataJson) })
+      if (broken === 'entry') secret.get = () => Promise.reject(new Error('key permanently invalidated'))
+      else secret.keys = () => Promise.reject(new Error('keystore locked'))
+      usePreferencesForTesting(() => new PreferencesStore(plain, secret))
+
+      await Global.init()
+      expect([Global.userInfo, Global.tokenInfo]).toEqual([null, null])
+      const store = Global.sharedPreferences!
+      expect(store.getString('other')).toBe('x')
+      expect(store.containsKey(LOGIN_INFO_KEY)).toBe(false)
+
+      const data = structuredClone(loginReplyDataJson) as { userInfo: { id: number } }
+      data.userInfo.id = 10024
+      storeLogin('13800000002', readLoginReply(data)!, new LoginUserInfo(null))
+      expect(Global.userInfo?.id).toBe(10024)
+      expect(JSON.parse(store.getString(LOGIN_INFO_KEY)!).userInfo.id).toBe(10024)
+      await vi.waitFor(() => expect(JSON.parse(secret.data.get(LOGIN_INFO_KEY)!).userInfo.id).toBe(10024))
+    },
+  )
 })

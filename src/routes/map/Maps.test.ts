@@ -41,7 +41,7 @@ beforeEach(() => {
   server.use(
     http.get(SEARCH, ({ request }) => {
       asked.push(new URL(request.url))
-      const reply = replies.shift() ?? { status: '1', pois: found }
+      const reply = replies.length > 0 ? replies.shift() : { status: '1', pois: found }
       return reply === 'no reply' ? HttpResponse.error() : HttpResponse.json(reply as Record<string, unknown>)
     }),
   )
@@ -195,6 +195,22 @@ describe('Maps', () => {
     await expect(result).resolves.toEqual(found[1])
   })
 
+  it.each([
+    ['the place-search address is not set', () => vi.stubEnv('VITE_AMAP_WEB_BASE_URL', undefined)],
+    ['the reply is not an object', () => void replies.push(null)],
+  ])('says so when the search fails because %s, and keeps the earlier places', async (_case, breakIt) => {
+    const { w } = await open()
+    await search(w, '西湖')
+    breakIt()
+    overlay = []
+    await search(w, '火星')
+    vi.unstubAllEnvs()
+    expect(toasts).toEqual(['地址搜索失败'])
+    expect(overlayCameAndWent()).toBe(true)
+    await w.find('input').trigger('click')
+    expect(rows().map((r) => r.querySelector('.maps__place-name')!.textContent)).toEqual(['西湖', '灵隐寺'])
+  })
+
   it('returns nothing when left by the back button', async () => {
     const { w, result } = await open()
     await search(w, '西湖')
@@ -208,7 +224,7 @@ describe('Maps', () => {
     const { result } = await open()
     mapView.map!.tap({ latitude: 30.3, longitude: 120.1 })
     await settle(5)
-    expect(console.debug).toHaveBeenCalledWith('地图点击了', { latitude: 30.3, longitude: 120.1 })
+    expect(console.debug).toHaveBeenCalledWith('地图点击了', 30.3, 120.1)
     expect(navigator.depth).toBe(2)
     expect(mapView.map!.markers).toHaveLength(1)
     void result

@@ -11,6 +11,9 @@ export function pickedCamera(at: LatLng): CameraPosition {
 }
 export const PICK_CAMERA_MS = 250
 
+/** Said when a search fails other than in the transport, which speaks for itself. */
+export const PLACE_SEARCH_FAILED = '地址搜索失败'
+
 const DECIMAL = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/
 
 /**

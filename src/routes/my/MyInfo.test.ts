@@ -83,10 +83,13 @@ const rowText = (w: VueWrapper, label: string) =>
     .text()
 
 describe('the profile screen', () => {
-  it('is blank without a logged-in user', async () => {
+  it('without a logged-in user shows only its app bar, whose back arrow closes it', async () => {
     const { w } = await open(null)
-    expect(w.text()).toBe('')
+    expect(w.text()).toBe('个人资料')
     expect(w.find('button').exists()).toBe(false)
+    expect(navigator.depth).toBe(2)
+    await w.find('.van-nav-bar__left').trigger('click')
+    expect(navigator.depth).toBe(1)
   })
 
   it('shows the avatar, the name, the company and the registration time of the user', async () => {

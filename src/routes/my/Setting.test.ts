@@ -81,14 +81,14 @@ describe('the settings screen', () => {
     expect(navigator.stack.map((e) => e.page)).toEqual([expect.anything(), SettingPage, Login])
   })
 
-  it('stays logged in when the store cannot be opened', async () => {
+  it('logs out all the same when the store cannot be opened', async () => {
     usePreferencesForTesting(() => {
       throw new Error('keystore locked')
     })
     await logoutButton(wrapper!).trigger('click')
     await settle()
-    expect(navigator.top?.page).toBe(SettingPage)
-    expect(session.loginUserInfo.userInfo).not.toBeNull()
-    expect(Global.tokenInfo).not.toBeNull()
+    expect(navigator.top?.page).toBe(Login)
+    expect(session.loginUserInfo.userInfo).toBeNull()
+    expect(Global.tokenInfo).toBeNull()
   })
 })

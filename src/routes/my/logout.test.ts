@@ -23,7 +23,7 @@ describe('logout', () => {
     server.use(recordingHandler(log))
 
     await UserServices.submitFeedback({ content: '登录中', feedbackImg: [] })
-    expect(await logout(loginUserInfo)).toBe(true)
+    await logout(loginUserInfo)
     await UserServices.submitFeedback({ content: '退出后', feedbackImg: [] })
 
     await vi.waitFor(() => expect(backend.data.has(LOGIN_INFO_KEY)).toBe(false))
@@ -40,18 +40,25 @@ describe('logout', () => {
     const { loginUserInfo } = startSession(null)
     const notified = vi.fn()
     loginUserInfo.addListener(notified)
-    expect(await logout(loginUserInfo)).toBe(true)
+    await logout(loginUserInfo)
     expect(notified).toHaveBeenCalledOnce()
   })
 
-  it('changes nothing when the store cannot be opened', async () => {
-    const { loginUserInfo } = startSession(structuredClone(loginReplyDataJson) as Record<string, unknown>)
-    usePreferencesForTesting(() => {
-      throw new Error('keystore locked')
-    })
-    expect(await logout(loginUserInfo)).toBe(false)
-    expect(Global.userInfo?.id).toBe(10023)
-    expect(Global.tokenInfo).not.toBeNull()
-    expect(loginUserInfo.userInfo?.id).toBe(10023)
+  it.each([
+    ['the store cannot be opened', 'open'],
+    ['the saved login cannot be read', 'read'],
+  ])('ends the session all the same when %s', async (_case, failure) => {
+    const { loginUserInfo, backend } = startSession(structuredClone(loginReplyDataJson) as Record<string, unknown>)
+    if (failure === 'open') {
+      usePreferencesForTesting(() => {
+        throw new Error('keystore locked')
+      })
+    } else {
+      backend.get = () => Promise.reject(new Error('key permanently invalidated'))
+    }
+    await logout(loginUserInfo)
+    expect([Global.userInfo, Global.tokenInfo, Global.enterpriseNameCh]).toEqual([null, null, null])
+    expect(loginUserInfo.userInfo).toBeNull()
+    if (failure === 'read') await vi.waitFor(() => expect(backend.data.has(LOGIN_INFO_KEY)).toBe(false))
   })
 })

@@ -4,20 +4,19 @@ import type { LoginUserInfo } from '@/states'
 
 /**
  * Ends the session on the phone alone: the saved login goes (not waited for), `Global` and the
- * login state forget the user, so later requests carry no token. False when the store cannot
- * be opened: then nothing has changed and the user stays logged in.
+ * login state forget the user, so later requests carry no token. A store that cannot be opened
+ * does not keep anyone logged in: the session ends all the same, and a later login writes over
+ * whatever entry is left.
  */
-export async function logout(loginUserInfo: LoginUserInfo): Promise<boolean> {
-  let prefs
+export async function logout(loginUserInfo: LoginUserInfo): Promise<void> {
   try {
-    prefs = await openPreferences()
+    const prefs = await openPreferences()
+    void prefs.remove(LOGIN_INFO_KEY).catch(() => {})
   } catch {
-    return false
+    // nothing to remove that could be reached
   }
-  void prefs.remove(LOGIN_INFO_KEY).catch(() => {})
   Global.userInfo = null
   Global.tokenInfo = null
   Global.enterpriseNameCh = null
   loginUserInfo.removeLoginUserInfo()
-  return true
 }

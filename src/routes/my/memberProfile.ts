@@ -3,6 +3,7 @@ import { PersonalInfoModel, type Records as SalesRecord } from '@/models/persona
 import { WorkerPersonalInfoModel, type Records as WorkerRecord } from '@/models/worker_personal_info_model'
 import type { PersonInfoBody } from '@/services/user'
 import { UserServices } from '@/services/user'
+import { log } from '@/utils/log'
 import type { PageFetcher } from '@/utils/paging'
 
 /** What the profile's header shows of the member. */
@@ -51,7 +52,7 @@ export function workerPages(
   onHeader: (header: ProfileHeader) => void,
 ): PageFetcher<WorkerRecord, undefined> {
   return async (pageNum, pageSize) => {
-    console.debug('worker profile', userId)
+    log.debug('worker profile', userId)
     const reply = await UserServices.getWorkerPersonInfo(personInfoBody(pageNum, pageSize, userId))
     if (reply.code !== 200) return { ok: false }
     let info: WorkerPersonalInfoModel

@@ -1,5 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { http } from 'msw'
+import { inspect } from 'node:util'
+import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { platformHandlers } from '@devserver/msw'
@@ -9,7 +10,6 @@ import { devLogin } from '@/test/session'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
 import { PhotoPreview } from '@/navigation/pages'
 import { FakeCamera, memoryImage, setCameraForTesting } from '@/platform/camera'
-import { coordinateFix, FakeLocation, LocationError, setLocationForTesting } from '@/platform/location'
 import { LoginUserInfo, LoginUserInfoKey } from '@/states'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
@@ -27,7 +27,6 @@ const DISTRIBUTOR = '13800000001'
 let platform: Platform
 let navigator: Navigator
 let camera: FakeCamera
-let location: FakeLocation
 let saved: string[]
 let toasts: string[]
 let wrapper: VueWrapper | null = null
@@ -43,8 +42,6 @@ beforeEach(() => {
   vi.spyOn(ToastUtils, 'showToast').mockImplementation((msg: string) => void toasts.push(msg))
   camera = new FakeCamera()
   setCameraForTesting(camera)
-  location = new FakeLocation()
-  setLocationForTesting(location)
   navigator = resetNavigator()
   void navigator.push(defineComponent({ render: () => null }))
 })
@@ -55,7 +52,6 @@ afterEach(() => {
   document.body.innerHTML = ''
   Global.reset()
   setCameraForTesting(null)
-  setLocationForTesting(null)
   vi.restoreAllMocks()
 })
 
@@ -225,31 +221,41 @@ describe('recording new entries', () => {
 })
 
 describe('the location of an entry', () => {
-  it.each([
-    [
-      'the address of a fix',
-      { ...coordinateFix(31.2304, 121.4737), address: '上海市浦东新区锦绣路2580弄' },
-      '上海市浦东新区锦绣路2580弄',
-    ],
-    ['the coordinates of a fix without address', coordinateFix(31.2304, 121.4737), '经度121.473700，纬度31.230400'],
-  ])('takes %s', async (_case, fix, text) => {
-    location.answer(fix)
+  it('is typed only: there is no button that fills it in', async () => {
     const { w } = await open(INSTALLER, 'record', 105)
-    await w.find('.add-entry').trigger('click')
-    await blocks(w)[1]!.find('button[aria-label="定位"]').trigger('click')
-    await settle(6)
-    expect(locationOf(w, 1).element.value).toBe(text)
-    expect(locationOf(w, 0).element.value).toBe('')
+    expect(w.find('button[aria-label="定位"]').exists()).toBe(false)
+    await locationOf(w, 0).setValue('主卧')
+    expect(locationOf(w, 0).element.value).toBe('主卧')
   })
+})
 
-  it('says so when no fix comes, and leaves the field to typing', async () => {
-    location.answer(new LocationError('denied'))
+describe('a save that fails', () => {
+  it.each([
+    ['without a reply', () => HttpResponse.error()],
+    ['with HTTP 500', () => new HttpResponse('服务器错误', { status: 500 })],
+  ])('%s logs nothing that holds the token', async (_case, reply) => {
+    const lines: unknown[][] = []
+    for (const level of ['debug', 'info', 'log', 'warn', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args))
+    }
+    const sentTokens: (string | null)[] = []
+    server.use(
+      http.post(`${API}api/worker/order/add-log`, ({ request }) => {
+        sentTokens.push(request.headers.get('token'))
+        return reply()
+      }),
+    )
     const { w } = await open(INSTALLER, 'record', 105)
-    await locationOf(w, 0).setValue('厨房')
-    await w.find('button[aria-label="定位"]').trigger('click')
+    const token = Global.tokenInfo!.tokenValue
+    await fill(w, 0, '客厅内机吊装完成', '客厅吊顶')
+    await addPhoto(w, 0)
+    await button(w, '发布')!.trigger('click')
     await settle(6)
-    expect(toasts).toEqual(['定位失败，请手动输入施工位置'])
-    expect(locationOf(w, 0).element.value).toBe('厨房')
+
+    expect(sentTokens).toEqual([token])
+    expect(lines.length).toBeGreaterThan(0)
+    // inspect follows causes, request configs and headers, as a console shows them
+    expect(inspect(lines, { depth: 12 })).not.toContain(token)
   })
 })
 

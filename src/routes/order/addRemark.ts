@@ -1,5 +1,4 @@
 import type { UserInfo } from '@/models/user_login_info'
-import type { LocationFix } from '@/platform/location'
 import type { AddLogBody } from '@/services/order'
 import { isJsonObject } from '@/utils/json'
 import { hasWorkerRole } from '@/utils/roles'
@@ -70,10 +69,4 @@ export function addLogBody(entries: readonly LogEntry[], orderBuildId: number): 
     buildLogs: entries.map((e) => ({ desc: e.desc, location: e.location, pics: [...e.pics], orderBuildLogId: e.id })),
     orderBuildId,
   }
-}
-
-/** What a location fix puts in the location field: its address, else its coordinates. */
-export function locationText(fix: LocationFix): string {
-  if (fix.address !== '') return fix.address
-  return `经度${fix.longitude.toFixed(6)}，纬度${fix.latitude.toFixed(6)}`
 }

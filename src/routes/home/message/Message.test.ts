@@ -159,6 +159,27 @@ describe('the message tab', () => {
     expect([hasDot(w, 9), hasDot(w, 1), hasDot(w, 3)]).toEqual([true, true, false])
   })
 
+  it('after a refresh shows the read state the server sends, also for a notice marked read here', async () => {
+    const w = await open()
+    await w.findAll('.notice')[0]!.find('.notice__read').trigger('click')
+    await settle(5)
+    expect(hasDot(w, 1)).toBe(false)
+    // the server has not kept the mark of notice 1, and notice 2 is unread again
+    pages = [[notice(1), notice(2), notice(3, { readState: true })]]
+    await w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await settle(5)
+    expect([hasDot(w, 1), hasDot(w, 2), hasDot(w, 3)]).toEqual([true, true, false])
+  })
+
+  it('logs no reply body', async () => {
+    const debug = vi.mocked(console.debug)
+    await open()
+    const logged = JSON.stringify(debug.mock.calls)
+    expect(debug).toHaveBeenCalled()
+    expect(logged).not.toContain('QV1')
+    expect(logged).not.toContain(String(notice(1).content))
+  })
+
   it('shows the empty placeholder without "返回" when there are no notices', async () => {
     pages = [[]]
     const w = await open()

@@ -99,10 +99,13 @@ describe('the "我的" tab', () => {
     expect(navigator.top?.page).toBe(page)
   })
 
-  it('opens the profile with a sliding page', async () => {
-    const { w } = await open('13800000001')
-    await header(w).trigger('click')
-    expect(navigator.top).toMatchObject({ page: MyInfo, how: 'slide' })
+  it.each([
+    ['the profile from the header', '.my-header', '游客', MyInfo],
+    ['the authentication from its panel', '.my-auth', '信息认证', MyAuth],
+  ])('opens %s with a sliding page', async (_, selector, text, page) => {
+    const { w } = await open(null)
+    await tap(w, selector, text)
+    expect(navigator.top).toMatchObject({ page, how: 'slide' })
   })
 
   it('a distributor: name with the role badge, phone and company; no panel', async () => {
