@@ -3,6 +3,22 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import prettier from 'eslint-config-prettier'
+import vitest from '@vitest/eslint-plugin'
+
+// Which layer may import which: screens (routes/) sit on top and may import every layer below them;
+// components never import screens; the lower layers never reach up. `navigation/` holds the route
+// table and the lazy page registry, through which components open screens without importing them.
+const layer = (name) => ({ regex: `^(@/|(\\.\\./)+)${name}(/|$)`, message: `this layer does not import from ${name}/` })
+const layers = {
+  components: ['routes'],
+  services: ['routes', 'components', 'navigation', 'states'],
+  http: ['routes', 'components', 'services'],
+  models: ['routes', 'components', 'navigation', 'services', 'http', 'states', 'common', 'platform'],
+  states: ['routes', 'components', 'navigation', 'services', 'http'],
+  common: ['routes', 'components', 'navigation', 'services'],
+  platform: ['routes', 'components', 'navigation', 'services', 'http', 'states', 'common', 'models'],
+  utils: ['routes', 'components', 'navigation', 'services', 'states', 'common', 'models'],
+}
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'android/**', 'ios/**', '.e2e-artifacts/**', 'coverage/**'] },
@@ -46,6 +62,16 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/utils/log.ts', 'src/**/*.test.ts', 'src/test/**'],
     rules: { 'no-console': 'error' },
+  },
+  ...Object.entries(layers).map(([folder, above]) => ({
+    files: [`src/${folder}/**/*.ts`, `src/${folder}/**/*.vue`],
+    ignores: ['src/**/*.test.ts', 'src/**/fixtures/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: above.map(layer) }] },
+  })),
+  {
+    files: ['**/*.test.ts', '**/*.e2e.ts'],
+    plugins: { vitest },
+    rules: { 'vitest/no-focused-tests': 'error' },
   },
   prettier,
 )

@@ -6,10 +6,9 @@
  * shows where things are relative to each other; it has no streets or labels and claims none.
  */
 
-export interface LatLng {
-  latitude: number
-  longitude: number
-}
+import type { LatLng } from '@/utils/lngLat'
+
+export type { LatLng }
 
 export interface CameraPosition {
   target: LatLng

@@ -6,15 +6,12 @@ import { getPush } from '@/platform/push'
 import { openPreferences } from '@/platform/storage'
 import type { LoginUserInfo } from '@/states'
 import { isJsonObject } from '@/utils/json'
+import { MOBILE_PATTERN } from '@/utils/validate'
 
 export const PHONE_MAX_LENGTH = 11
 export const CODE_MAX_LENGTH = 4
 /** Seconds before another SMS code may be requested. */
 export const COUNTDOWN_SECONDS = 60
-
-/** Mainland mobile numbers, matched as typed (no trimming, ASCII digits only). */
-export const MOBILE_PATTERN =
-  /^((13[0-9])|(14[57])|(15[0-35-9])|(16[2567])|(17[01235-8])|(18[0-9])|(19[1589]))[0-9]{8}$/
 
 export const TOAST_AGREE_FIRST = '请先同意协议'
 export const TOAST_PHONE_EMPTY = '请先输入手机号码'

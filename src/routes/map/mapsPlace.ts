@@ -1,5 +1,6 @@
 import type { AmapPoi, AmapPoiReply } from '@/services/common'
 import type { CameraPosition, LatLng } from '@/platform/mapview'
+import { textOf } from '@/utils/json'
 
 /** Where the picker opens before anything is picked. */
 export const START_POSITION: LatLng = { latitude: 30.31843, longitude: 120.109383 }
@@ -14,30 +15,9 @@ export const PICK_CAMERA_MS = 250
 /** Said when a search fails other than in the transport, which speaks for itself. */
 export const PLACE_SEARCH_FAILED = '地址搜索失败'
 
-const DECIMAL = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/
-
-/**
- * A place's "location", "longitude,latitude", as a position; null when it is not two decimal
- * numbers within range, so a broken place is never taken as a position somewhere off the map.
- */
-export function parseLngLat(location: unknown): LatLng | null {
-  if (typeof location !== 'string') return null
-  const parts = location.split(',')
-  if (parts.length !== 2 || !parts.every((p) => DECIMAL.test(p))) return null
-  const longitude = Number(parts[0])
-  const latitude = Number(parts[1])
-  if (Math.abs(longitude) > 180 || Math.abs(latitude) > 90) return null
-  return { latitude, longitude }
-}
-
 /** The line under a place's name: province, city, district and address, single blanks between. */
 export function placeLine(place: AmapPoi): string {
   return [place.pname, place.cityname, place.adname, place.address].map((v) => textOf(v)).join(' ')
-}
-
-/** The vendor leaves some fields out or sends them as empty lists. */
-export function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
 /** The places of a successful search, or null when the search did not succeed. */

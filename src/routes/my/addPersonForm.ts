@@ -1,5 +1,5 @@
 import type { Envelope } from '@/http'
-import { MOBILE_PATTERN } from '@/routes/login/login_checks'
+import { MOBILE_PATTERN } from '@/utils/validate'
 import { UserServices, type AddPersonBody } from '@/services/user'
 import { createSubmitGuard } from '@/utils/submitGuard'
 import { ToastUtils } from '@/utils/ToastUtils'

@@ -1,6 +1,6 @@
 import { listReader } from '@/models/model'
 import { QvRelevantCategories } from '@/models/index_model'
-import type { OrderRegion } from '@/routes/order/createOrderRegion'
+import type { OrderRegion } from '@/components/region'
 import { UserServices, type AddShopBody } from '@/services/user'
 import { createSubmitGuard } from '@/utils/submitGuard'
 import { ToastUtils } from '@/utils/ToastUtils'

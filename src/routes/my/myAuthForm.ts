@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import type { OrderRegion } from '@/routes/order/createOrderRegion'
+import type { OrderRegion } from '@/components/region'
 import { UserServices, type AuthenticateBody } from '@/services/user'
 import { isJsonObject } from '@/utils/json'
 import { createSubmitGuard } from '@/utils/submitGuard'

@@ -4,7 +4,8 @@ import type { LocationFix, LocationOptions } from '@/platform/location'
 import { ShopServices, type ShopPageBody } from '@/services/shop'
 import type { AmapPoi } from '@/services/common'
 import type { PageResult } from '@/utils/paging'
-import { parseLngLat, textOf } from '@/routes/map/mapsPlace'
+import { textOf } from '@/utils/json'
+import { parseLngLat } from '@/utils/lngLat'
 
 /** The position the shop list searches around, with the address its location bar shows. */
 export interface ShopLocation {

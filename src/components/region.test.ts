@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { regionFromPick, regionLabel } from './createOrderRegion'
+import { regionFromPick, regionLabel } from './region'
 
 describe('the region pick', () => {
   it('reads the codes as integers and joins the label with "/"', () => {
