@@ -1,7 +1,6 @@
 import { defineAsyncComponent } from 'vue'
 
 // Every screen but the shell loads lazily, so the first screen's bundle stays small.
-// Owners replace the placeholder files behind these paths; the exports stay.
 export const Login = defineAsyncComponent(() => import('@/routes/login/Login.vue'))
 export const OtherLogin = defineAsyncComponent(() => import('@/routes/login/OtherLogin.vue'))
 export const Protocol = defineAsyncComponent(() => import('@/routes/login/Protocol.vue'))

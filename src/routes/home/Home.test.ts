@@ -9,12 +9,12 @@ import { UserInfo } from '@/models/user_login_info'
 import NavigatorView from '@/navigation/NavigatorView.vue'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
 import { CreateOrder, Login } from '@/navigation/pages'
-import { RecordingAppExit, setAppExitForTesting } from '@/platform/app_exit'
+import { RecordingAppExit, setAppExitForTesting } from '@/platform/appExit'
 import { LoginUserInfo, LoginUserInfoKey } from '@/states'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import Home from './Home.vue'
-import { TOAST_GUEST, TOAST_PRESS_AGAIN } from './home_tabs'
+import { TOAST_GUEST, TOAST_PRESS_AGAIN } from './homeTabs'
 
 // The tab pages are other screens; stand-ins record when each is built and hold a count of their own.
 const setups = vi.hoisted((): string[] => [])

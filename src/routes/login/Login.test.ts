@@ -19,7 +19,7 @@ import {
   TOAST_LOGIN_UNREADABLE,
   TOAST_PHONE_EMPTY,
   TOAST_PHONE_INVALID,
-} from './login_checks'
+} from './loginChecks'
 
 const BASE = 'https://platform.test/'
 const server = useMswServer()

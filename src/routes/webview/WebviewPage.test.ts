@@ -1,7 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
-import { FakeSystemBrowser, setSystemBrowserForTesting } from '@/platform/system_browser'
+import { FakeSystemBrowser, setSystemBrowserForTesting } from '@/platform/systemBrowser'
 import WebviewPage from './WebviewPage.vue'
 
 let navigator: Navigator

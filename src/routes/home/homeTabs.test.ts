@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { categoriesJson } from '@/models/fixtures/category'
 import { userInfoJson } from '@/models/fixtures/user_login_info'
 import { UserInfo } from '@/models/user_login_info'
-import { defaultCategoryImgUrl, isSecondPress, orderTabLabel, sheetCategories, tabTap, TOAST_GUEST } from './home_tabs'
+import { defaultCategoryImgUrl, isSecondPress, orderTabLabel, sheetCategories, tabTap, TOAST_GUEST } from './homeTabs'
 
 const as = (role: string) => UserInfo.fromJson({ ...userInfoJson, role })
 

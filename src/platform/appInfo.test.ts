@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import pkg from '../../package.json'
-import { WebAppInfo } from './app_info'
+import { WebAppInfo } from './appInfo'
 
 describe('WebAppInfo', () => {
   it("names the app by the page's title and gives the package's version", async () => {

@@ -16,13 +16,6 @@ export interface EdgeInsets {
 
 export type TextDirection = 'ltr' | 'rtl'
 
-export interface Rect {
-  left: number
-  top: number
-  width: number
-  height: number
-}
-
 export interface ResolvedInsets {
   top: number
   right: number
@@ -37,23 +30,4 @@ export function resolveInsets(insets: EdgeInsets | undefined, dir: TextDirection
   if (i.start !== undefined) out[startSide] += i.start
   if (i.end !== undefined) out[startSide === 'left' ? 'right' : 'left'] += i.end
   return out
-}
-
-/**
- * The mark's rectangle for a tab: a fixed length, centred on the tab less its insets, its
- * bottom on that rectangle's bottom, as high as the line is thick. The length never follows
- * the tab or its label.
- */
-export function indicatorRectFor(
-  tab: Rect,
-  insets: EdgeInsets | undefined,
-  dir: TextDirection,
-  thickness: number,
-  length: number,
-): Rect {
-  const r = resolveInsets(insets, dir)
-  const left = tab.left + r.left
-  const width = tab.width - r.left - r.right
-  const bottom = tab.top + tab.height - r.bottom
-  return { left: left + width / 2 - length / 2, top: bottom - thickness, width: length, height: thickness }
 }

@@ -13,7 +13,7 @@ import {
   phoneCheckFailure,
   readLoginReply,
   storeLogin,
-} from './login_checks'
+} from './loginChecks'
 
 describe('phone check', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Global } from './global'
-import { initPush } from './push_setup'
+import { initPush } from './pushSetup'
 import { setPushForTesting, WebPush, type PushService } from '@/platform/push'
 
 function fakePush(id: Promise<string>) {
