@@ -17,7 +17,7 @@ const layers = {
   states: ['routes', 'components', 'navigation', 'services', 'http'],
   common: ['routes', 'components', 'navigation', 'services'],
   platform: ['routes', 'components', 'navigation', 'services', 'http', 'states', 'common', 'models'],
-  utils: ['routes', 'components', 'navigation', 'services', 'states', 'common', 'models'],
+  utils: ['routes', 'components', 'navigation', 'services', 'http', 'states', 'common', 'models'],
 }
 
 export default tseslint.config(
