@@ -100,7 +100,7 @@ describe('entering an order', () => {
     const chooser = page.waitForEvent('filechooser')
     await sheet(page, '请选图片方式').getByText('相册', { exact: true }).click()
     await (await chooser).setFiles(PHOTO)
-    await page.locator('section[aria-label="地暖配置详情"] img.image').waitFor()
+    await page.locator('section[aria-label="地暖配置详情"] img.photo-img').waitFor()
 
     await page.getByPlaceholder('请输入业主姓名').fill('林女士')
     await page.getByPlaceholder('请输入业主联系方式').fill('13900000012')

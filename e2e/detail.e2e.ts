@@ -133,7 +133,7 @@ describe("an installer's job", () => {
     const chooser = page.waitForEvent('filechooser')
     await photoSheet.getByText('照相机', { exact: true }).click()
     await (await chooser).setFiles(PHOTO)
-    await page.locator('section[aria-label="地暖配置详情"] img.image').waitFor()
+    await page.locator('section[aria-label="地暖配置详情"] img.photo-img').waitFor()
     await page.getByPlaceholder('请输入业主姓名').fill('林女士')
     await page.getByPlaceholder('请输入业主联系方式').fill('13900000012')
     await page.locator('.pick-row', { has: page.locator('.label', { hasText: /^地区$/ }) }).click()

@@ -118,7 +118,7 @@ describe('applications', () => {
       await box.locator('img.box').waitFor()
     }
     await pickPhoto(page, () => page.locator('button[aria-label="添加店铺照片"]').click())
-    await page.locator('.photos img.image').first().waitFor()
+    await page.locator('.photos img.photo-img').first().waitFor()
     await page.locator('.submit-button').scrollIntoViewIfNeeded()
     await settled(page)
     await shot(page, 'add-store-filled')

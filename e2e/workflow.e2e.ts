@@ -170,7 +170,7 @@ describe('the workflow of an order item', () => {
     await own.locator('[data-test="log-photo"]').waitFor()
     await settled(installer)
     await expect(own.getByRole('button', { name: '保存修改' }).count()).resolves.toBe(1)
-    await expect(own.locator('img.delete').count()).resolves.toBe(0)
+    await expect(own.locator('.delete').count()).resolves.toBe(0)
     await shot(installer, 'workflow-log-own')
     await own.getByRole('button', { name: '返回' }).click()
     await own.waitFor({ state: 'detached' })

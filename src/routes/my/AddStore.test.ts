@@ -102,7 +102,7 @@ async function pickPhoto(target: string) {
 }
 
 function shopPhotos(): string[] {
-  return [...document.querySelectorAll('.photos img.image')].map((i) => i.getAttribute('src') ?? '')
+  return [...document.querySelectorAll('.photos img.photo-img')].map((i) => i.getAttribute('src') ?? '')
 }
 
 describe('AddStore', () => {

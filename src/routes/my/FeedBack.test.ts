@@ -70,7 +70,7 @@ const submitButton = () =>
 const addTile = () => w().find('button[aria-label="添加图片"]')
 const pictures = () =>
   w()
-    .findAll('.feedback__pic-img')
+    .findAll('.photo-img')
     .map((img) => img.attributes('src'))
 
 async function addPicture() {
@@ -113,7 +113,7 @@ describe('the feedback form', () => {
     expect(pictures()).toHaveLength(9)
     expect(addTile().exists()).toBe(false)
 
-    await w().findAll('.feedback__pic-close')[1]!.trigger('click')
+    await w().findAll('.delete')[1]!.trigger('click')
     expect(addTile().exists()).toBe(true)
     const remaining = [1, 3, 4, 5, 6, 7, 8, 9].map((n) => `https://files.example.cn/fb/${n}.jpg`)
     expect(pictures()).toEqual(remaining)

@@ -11,8 +11,3 @@ export const RESUBMIT_DELAY_MS = 1000
 export function feedbackBody(content: string, feedbackImg: readonly string[]): FeedbackBody {
   return { content, feedbackImg: [...feedbackImg] }
 }
-
-/** The add tile shows while fewer than nine pictures are attached. */
-export function canAddPicture(feedbackImg: readonly string[]): boolean {
-  return feedbackImg.length < FEEDBACK_MAX_PICS
-}

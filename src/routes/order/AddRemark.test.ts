@@ -184,7 +184,7 @@ describe('recording new entries', () => {
     expect(blocks(w)[0]!.findAll('[data-test="log-photo"]')).toHaveLength(9)
     expect(blocks(w)[0]!.find('button[aria-label="添加图片"]').exists()).toBe(false)
 
-    await blocks(w)[0]!.findAll('img.delete')[3]!.trigger('click')
+    await blocks(w)[0]!.findAll('.delete')[3]!.trigger('click')
     expect(blocks(w)[0]!.findAll('[data-test="log-photo"]')).toHaveLength(8)
     expect(blocks(w)[0]!.find('button[aria-label="添加图片"]').exists()).toBe(true)
 
@@ -266,14 +266,14 @@ describe('reading and editing stored logs', () => {
     expect(w.find('.van-nav-bar__title').text()).toBe('施工详情')
     expect(blocks(w)).toHaveLength(stored.length)
     expect(descOf(w, 0).element.value).toBe(stored[0]!.description)
-    expect(w.findAll('img.delete')).toHaveLength(0)
+    expect(w.findAll('.delete')).toHaveLength(0)
 
     await descOf(w, 0).setValue('改过的描述')
     await w.find('.add-entry').trigger('click')
     await fill(w, stored.length, '补充', '阳台')
     await addPhoto(w, stored.length)
     await addPhoto(w, 0)
-    expect(w.findAll('img.delete')).toHaveLength(0)
+    expect(w.findAll('.delete')).toHaveLength(0)
 
     await button(w, '保存修改')!.trigger('click')
     await settle(6)
@@ -303,7 +303,7 @@ describe('reading and editing stored logs', () => {
     expect(w.find('button[aria-label="定位"]').exists()).toBe(false)
     expect(w.find('.add-entry').exists()).toBe(false)
     expect(w.findAll('.buttons button')).toHaveLength(0)
-    expect(w.findAll('img.delete')).toHaveLength(0)
+    expect(w.findAll('.delete')).toHaveLength(0)
   })
 
   it('with nothing stored shows no entry, and "保存修改" says so instead of sending an empty list', async () => {

@@ -355,10 +355,10 @@ describe('CreateOrder', () => {
     release()
     await settle(5)
 
-    expect([...card('地暖').querySelectorAll('img.image')].map((i) => i.getAttribute('src'))).toEqual([
+    expect([...card('地暖').querySelectorAll('img.photo-img')].map((i) => i.getAttribute('src'))).toEqual([
       'https://files.example.cn/upload/slow.jpg',
     ])
-    expect(card('中央空调').querySelectorAll('img.image')).toHaveLength(0)
+    expect(card('中央空调').querySelectorAll('img.photo-img')).toHaveLength(0)
   })
 
   it('a refused upload adds nothing; the add tile goes at nine photos and comes back after a delete', async () => {
@@ -371,7 +371,7 @@ describe('CreateOrder', () => {
     )
     await open({ categoryName: '地暖', categoryId: 3 })
     const addTile = () => card('地暖').querySelector<HTMLElement>('button[aria-label="添加照片"]')
-    const photos = () => card('地暖').querySelectorAll('img.image').length
+    const photos = () => card('地暖').querySelectorAll('img.photo-img').length
 
     camera.answer(memoryImage('refused.jpg'))
     addTile()!.click()
