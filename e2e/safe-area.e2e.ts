@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { APP_URL, apiLogin, launch, phone, resetServer, seedSession, shot } from './support/browser'
+import { APP_URL, apiLogin, launch, phone, resetServer, seedSession, settled, shot, tab } from './support/app'
 
 // a notched phone: status bar above, home indicator below
 const TOP = 47
@@ -73,9 +73,6 @@ async function outsideInsets(page: Page): Promise<string[]> {
     [TOP, BOTTOM, HEIGHT],
   )
 }
-
-const settled = (page: Page) => page.waitForTimeout(500)
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true })
 
 describe('with a 47 px status bar and a 34 px home indicator', () => {
   it('keeps the tab shell, its tab bar and the personal centre clear of both', async () => {

@@ -1,7 +1,19 @@
 import { createServer, type Server } from 'node:http'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { APP_URL, E2E_PORT, apiLogin, launch, override, phone, resetServer, seedSession, shot } from './support/browser'
+import {
+  APP_URL,
+  E2E_PORT,
+  apiLogin,
+  launch,
+  override,
+  phone,
+  resetServer,
+  seedSession,
+  settled,
+  shot,
+  tab,
+} from './support/app'
 
 /** A page on another origin that tries to take the whole app over. */
 const OUTSIDE_PORT = E2E_PORT + 10
@@ -59,7 +71,6 @@ async function start(): Promise<Page> {
 }
 
 const violations = (page: Page) => page.evaluate(() => (window as unknown as { __csp: string[] }).__csp)
-const tab = (page: Page, label: string) => page.locator('.van-tabbar-item', { hasText: label })
 
 describe('web pages of other sites', () => {
   it('cannot navigate the app away, by a link or by script', async () => {
@@ -72,6 +83,7 @@ describe('web pages of other sites', () => {
 
     await frame.getByText('整页跳转').click()
     await frame.getByText('脚本跳转').click()
+    // a navigation that must not happen has no event to wait for: give it the time one would take
     await page.waitForTimeout(500)
 
     expect(page.url()).toBe(APP_URL)
@@ -99,10 +111,10 @@ describe('the content-security policy', () => {
 
   it('lets the app run on every tab without one violation', async () => {
     const page = await start()
-    await page.locator('.van-tabbar').waitFor()
+    await tab(page, '首页').waitFor()
     for (const label of ['消息', '我的', '首页']) {
       await tab(page, label).click()
-      await page.waitForTimeout(600)
+      await settled(page)
     }
     await page.locator('img').first().waitFor()
     // the icon font lists a copy on a CDN after its inline one: the policy keeps that request from leaving
