@@ -125,7 +125,9 @@ export function summariseTrace(file: string, distDir: string): string {
   }
   // the chunk whose top level is running: the outermost frame with a script
   const evaluating = (leaf: number) => {
-    const f = stack(leaf).reverse().find((x) => x.url)
+    const f = stack(leaf)
+      .reverse()
+      .find((x) => x.url)
     return f ? path.basename(new URL(f.url, 'http://x/').pathname) : '(native)'
   }
   const within = (e: TraceEvent) => {
@@ -153,10 +155,26 @@ export function summariseTrace(file: string, distDir: string): string {
   const totals = new Map<string, number>()
   const add = (k: string, us: number) => totals.set(k, (totals.get(k) ?? 0) + us)
   const xs = mine.filter((e) => e.ph === 'X' && e.dur !== undefined)
-  const jsNames = ['FunctionCall', 'EvaluateScript', 'v8.evaluateModule', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'RunMicrotasks', 'V8.Execute']
+  const jsNames = [
+    'FunctionCall',
+    'EvaluateScript',
+    'v8.evaluateModule',
+    'TimerFire',
+    'FireAnimationFrame',
+    'EventDispatch',
+    'RunMicrotasks',
+    'V8.Execute',
+  ]
   const js = xs.filter((e) => jsNames.includes(e.name))
   const inJs = (e: TraceEvent) => js.some((j) => j.ts <= e.ts && j.ts + j.dur! >= e.ts + e.dur!)
-  const outermost = (e: TraceEvent) => !js.some((j) => j !== e && j.ts <= e.ts && j.ts + j.dur! >= e.ts + e.dur! && (j.name === 'v8.evaluateModule' || j.name === 'EvaluateScript'))
+  const outermost = (e: TraceEvent) =>
+    !js.some(
+      (j) =>
+        j !== e &&
+        j.ts <= e.ts &&
+        j.ts + j.dur! >= e.ts + e.dur! &&
+        (j.name === 'v8.evaluateModule' || j.name === 'EvaluateScript'),
+    )
 
   for (const e of xs) {
     const d = e.dur!
@@ -213,11 +231,15 @@ export function summariseTrace(file: string, distDir: string): string {
   const long = xs.filter((e) => e.name === 'RunTask' && e.dur! > 50_000)
   const lines: string[] = []
   const ms = (us: number) => (us / 1000).toFixed(1).padStart(7)
-  lines.push(`  long tasks (> 50 ms): ${long.length}; at ${long.map((e) => `${((e.ts - t0) / 1000).toFixed(0)}+${(e.dur! / 1000).toFixed(0)}`).join(', ')} ms`)
+  lines.push(
+    `  long tasks (> 50 ms): ${long.length}; at ${long.map((e) => `${((e.ts - t0) / 1000).toFixed(0)}+${(e.dur! / 1000).toFixed(0)}`).join(', ')} ms`,
+  )
   lines.push('  by kind (inclusive of nested script where noted):')
-  for (const [k, v] of [...totals.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25)) lines.push(`   ${ms(v)} ms  ${k}`)
+  for (const [k, v] of [...totals.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    lines.push(`   ${ms(v)} ms  ${k}`)
   lines.push('  script by the nearest app or Vant module on the stack (CPU samples):')
-  for (const [k, v] of [...bySource.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30)) lines.push(`   ${ms(v)} ms  ${k}`)
+  for (const [k, v] of [...bySource.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30))
+    lines.push(`   ${ms(v)} ms  ${k}`)
   return lines.join('\n')
 }
 

@@ -298,12 +298,14 @@ interface ListFigures {
 /** Answers the installer's job list from a template row: `total` rows, pages as asked, distinct ids. */
 async function syntheticJobs(page: Page, total: number, pageSizeOverride?: number): Promise<void> {
   let template: Record<string, unknown> | null = null
+  let layout: Record<string, unknown> = {}
   await page.route(`${APP}api/worker/order/page`, async (route) => {
     const body = JSON.parse(route.request().postData() ?? '{}') as { pageNum: number; pageSize: number }
     if (!template) {
       const res = await route.fetch()
       const env = (await res.json()) as { data: { records: Record<string, unknown>[] } }
       template = env.data.records[0]!
+      layout = env.data
     }
     const size = pageSizeOverride ?? body.pageSize
     const from = (body.pageNum - 1) * body.pageSize
@@ -317,7 +319,14 @@ async function syntheticJobs(page: Page, total: number, pageSizeOverride?: numbe
       body: JSON.stringify({
         code: 200,
         msg: 'ok',
-        data: { records, total, size: body.pageSize, current: body.pageNum, pages: Math.ceil(total / body.pageSize) },
+        data: {
+          ...layout,
+          records,
+          total,
+          size: body.pageSize,
+          current: body.pageNum,
+          pages: Math.ceil(total / body.pageSize),
+        },
       }),
     })
   })
@@ -333,7 +342,12 @@ async function openOrdersTab(cdp: CDPSession): Promise<void> {
   await sleep(1500)
   // the second tab-bar item: the installer's 订单
   await cdpEval(cdp, `document.querySelectorAll('.home-tabbar > *')[1].click(); true`)
-  await cdpWait(cdp, `!!document.querySelector('${LIST_BOX} .van-list')`)
+  try {
+    await cdpWait(cdp, `!!document.querySelector('${LIST_BOX} .van-list')`)
+  } catch (e) {
+    console.error(await cdpEval<string>(cdp, `document.body.innerText.slice(0, 400)`))
+    throw e
+  }
 }
 
 async function lists(browser: Browser): Promise<ListFigures> {
@@ -354,7 +368,10 @@ async function lists(browser: Browser): Promise<ListFigures> {
         const rows = await cdpEval<number>(cdp, ROWS)
         pages = Math.ceil(rows / 10)
         if (rows >= 500) break
-        await cdpEval(cdp, `(() => { const b = document.querySelector('${LIST_BOX}'); b.scrollTop = b.scrollHeight; b.dispatchEvent(new Event('scroll')); return true })()`)
+        await cdpEval(
+          cdp,
+          `(() => { const b = document.querySelector('${LIST_BOX}'); b.scrollTop = b.scrollHeight; b.dispatchEvent(new Event('scroll')); return true })()`,
+        )
         await sleep(120)
       }
       f.pages = pages
@@ -437,7 +454,8 @@ async function shots(browser: Browser, dir: string): Promise<void> {
         const requests: string[] = []
         page.on('request', (r) => {
           const u = new URL(r.url())
-          if (u.pathname.startsWith('/api/')) requests.push(`${r.method()} ${u.pathname}${u.search} ${r.postData() ?? ''}`)
+          if (u.pathname.startsWith('/api/'))
+            requests.push(`${r.method()} ${u.pathname}${u.search} ${r.postData() ?? ''}`)
         })
         if (stage === 'skeleton') {
           await page.route(`${APP}api/index`, async (route) => {
