@@ -135,6 +135,20 @@ async function cdpWait(cdp: CDPSession, expression: string, timeout = 30_000): P
   }
 }
 
+/** Starts a trace; `done` gives its events once `endTrace` has ended it. */
+async function startTrace(cdp: CDPSession): Promise<{ done: Promise<unknown[]> }> {
+  const events: unknown[] = []
+  cdp.on('Tracing.dataCollected', (e: { value: unknown[] }) => events.push(...e.value))
+  const done = new Promise<unknown[]>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve(events)))
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: traceCategories } })
+  return { done }
+}
+
+async function endTrace(cdp: CDPSession, trace: { done: Promise<unknown[]> }, file: string): Promise<void> {
+  await cdp.send('Tracing.end')
+  writeFileSync(file, JSON.stringify({ traceEvents: await trace.done }))
+}
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 // a plain string: functions compiled by tsx carry helpers the page does not have
@@ -233,13 +247,7 @@ async function coldLoad(
     page.on('requestfailed', () => failed++)
     await cdp.send('Page.enable')
     await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: observers(readySelector) })
-    let traceDone: Promise<unknown[]> | null = null
-    if (trace) {
-      const events: unknown[] = []
-      cdp.on('Tracing.dataCollected', (e: { value: unknown[] }) => events.push(...e.value))
-      traceDone = new Promise((resolve) => cdp.once('Tracing.tracingComplete', () => resolve(events)))
-      await cdp.send('Tracing.start', { traceConfig: { includedCategories: traceCategories } })
-    }
+    const traceDone = trace ? startTrace(cdp) : null
     await cdp.send('Page.navigate', { url })
     await cdpWait(cdp, 'window.__bench !== undefined && window.__bench.ready > 0')
     // the home reply, its render and its pictures
@@ -248,11 +256,7 @@ async function coldLoad(
       cdp,
       'window.__bench',
     )
-    if (trace && traceDone) {
-      await cdp.send('Tracing.end')
-      const events = await traceDone
-      writeFileSync(trace, JSON.stringify({ traceEvents: events }))
-    }
+    if (trace && traceDone) await endTrace(cdp, await traceDone, trace)
     const size = (ext: string) =>
       [...assets]
         .filter((p) => p.endsWith(ext))
@@ -414,9 +418,16 @@ async function lists(browser: Browser): Promise<ListFigures> {
       await cdpWait(cdp, `!!document.querySelector('.index-page')`)
       await sleep(1500)
       await cdpEval(cdp, resetTasks)
+      const traced = process.env.BENCH_TRACE ? path.join(root, 'dist-bench-traces', 'big-reply.json') : null
+      const traceDone = traced ? startTrace(cdp) : null
       await cdpEval(cdp, `document.querySelectorAll('.home-tabbar > *')[1].click(); true`)
       await cdpWait(cdp, `!!document.querySelector('${LIST_BOX} .van-list')`)
       await sleep(4000)
+      if (traced && traceDone) {
+        await endTrace(cdp, await traceDone, traced)
+        console.log(`\nTrace, one reply of ${big} rows (CPU 4x), main thread:`)
+        console.log(summariseTrace(traced, path.join(root, 'dist-bench')))
+      }
       // scroll to the end: the last row must be there
       await cdpEval(cdp, `document.querySelector('${LIST_BOX}').scrollTop = 1e9; true`)
       await sleep(1500)

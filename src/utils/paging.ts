@@ -1,4 +1,4 @@
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { afterPaint } from './afterPaint'
 
 export const PAGE_SIZE = 10
@@ -8,7 +8,7 @@ export const PAGE_SIZE = 10
  * page size): building thousands of rows in one task would freeze the screen. The rest follow frame by
  * frame; none is dropped.
  */
-export const REVEAL_STEP = 40
+export const REVEAL_STEP = 20
 
 /** One page as the screen read it: it tests "code" and applies its patches and readers. */
 export type PageResult<T> = { ok: true; records: T[]; total: number } | { ok: false }
@@ -175,4 +175,33 @@ export function usePagedList<T, Q = undefined>(
   }
 
   return { list, total, pageNum, query, loaded, finished, loading, refreshing, error, refresh, loadMore }
+}
+
+/** Rows per block of a rendered list. */
+export const BLOCK_ROWS = 20
+
+export interface RowBlock<T> {
+  readonly start: number
+  readonly rows: readonly T[]
+}
+
+/**
+ * The rows cut into blocks of `BLOCK_ROWS`. A block whose rows are the same as before keeps its array,
+ * so the component rendering it sees unchanged props and is skipped.
+ */
+export function rowBlocks<T>(list: Readonly<ShallowRef<readonly T[]>>): Readonly<Ref<readonly RowBlock<T>[]>> {
+  let last: readonly RowBlock<T>[] = []
+  return computed(() => {
+    const rows = list.value
+    const next: RowBlock<T>[] = []
+    for (let start = 0; start < rows.length; start += BLOCK_ROWS) {
+      const end = Math.min(rows.length, start + BLOCK_ROWS)
+      const prev = last[next.length]
+      let same = prev !== undefined && prev.rows.length === end - start
+      for (let i = start; same && i < end; i++) same = prev!.rows[i - start] === rows[i]
+      next.push(same ? prev! : { start, rows: rows.slice(start, end) })
+    }
+    last = next
+    return next
+  })
 }
