@@ -38,6 +38,8 @@ export default defineConfig(({ mode }) => ({
       '@devserver': fileURLToPath(new URL('./devserver', import.meta.url)),
     },
   },
+  // every component is written with setup(): without Options API support Vue's runtime is smaller and faster to start
+  define: { __VUE_OPTIONS_API__: 'false' },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   // images stay files: inlined into the start-up script they would only slow its parsing

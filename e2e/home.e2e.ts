@@ -175,7 +175,8 @@ describe('the home page', () => {
 
     await dragDown(page, 180, 200, 480)
     await home(page).locator('.index-category__name').first().waitFor()
-    await expect(home(page).locator('.shimmer-block').count()).resolves.toBe(0)
+    // the sections replace their placeholders a frame apart
+    await expect.poll(() => home(page).locator('.shimmer-block').count()).toBe(0)
   })
 
   it('keeps a long toast on the screen: wrapped, a few lines, then cut', async () => {

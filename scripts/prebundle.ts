@@ -2,6 +2,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 const VANT_TAG = /<van-([a-z]+(?:-[a-z]+)*)/g
+// a screen that draws a component's markup itself imports only its style
+const VANT_STYLE = /['"]vant\/es\/([a-z]+(?:-[a-z]+)*)\/style\/index['"]/g
 
 /**
  * The packages that the dev server bundles before it serves the first page. Vite's own scan reads
@@ -16,7 +18,8 @@ export function prebundledDeps(root: string): string[] {
   const vant = new Set<string>()
   for (const file of readdirSync(join(root, 'src'), { recursive: true, encoding: 'utf8' })) {
     if (!file.endsWith('.vue')) continue
-    for (const [, name] of readFileSync(join(root, 'src', file), 'utf8').matchAll(VANT_TAG)) {
+    const text = readFileSync(join(root, 'src', file), 'utf8')
+    for (const [, name] of [...text.matchAll(VANT_TAG), ...text.matchAll(VANT_STYLE)]) {
       const style = `vant/es/${name}/style/index`
       // a tag Vant does not have would stop the optimizer; it fails at its own place instead
       if (existsSync(join(root, 'node_modules', `${style}.mjs`))) vant.add(style)

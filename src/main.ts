@@ -20,6 +20,9 @@ async function main(): Promise<void> {
   }
 
   await Global.init()
+  // a task boundary between evaluating the start-up script and building the first screen: two shorter
+  // tasks instead of one long one, so input is not held up for their sum
+  await new Promise((resolve) => setTimeout(resolve, 0))
 
   const app = createApp(App)
   provideStates(app, Global.userInfo)

@@ -73,4 +73,26 @@ describe('swipe back from the left edge', () => {
     touch(el, 'touchend', 0, 0, 200)
     expect(ends).toEqual([])
   })
+
+  it('binds a blocking touchmove listener only while a page can be swiped back', () => {
+    const el = document.createElement('div')
+    const blocking: string[] = []
+    const add = el.addEventListener.bind(el)
+    el.addEventListener = ((type: string, fn: EventListener, opts?: AddEventListenerOptions) => {
+      if (!opts?.passive) blocking.push(type)
+      add(type, fn, opts)
+    }) as typeof el.addEventListener
+    let enabled = false
+    const ends: boolean[] = []
+    const binding = edgeSwipe(el, { enabled: () => enabled, move: () => {}, end: (c) => ends.push(c) })
+    expect(blocking).toEqual([])
+
+    enabled = true
+    binding.sync()
+    expect(blocking).toEqual(['touchmove'])
+    touch(el, 'touchstart', 5, 300, 0)
+    touch(el, 'touchmove', 300, 300, 100)
+    touch(el, 'touchend', 0, 0, 200)
+    expect(ends).toEqual([true])
+  })
 })

@@ -8,8 +8,21 @@ export interface EdgeSwipeHandlers {
   end: (commit: boolean) => void
 }
 
-/** The iOS back gesture: a drag that starts at the left edge moves the top page with the finger. */
-export function edgeSwipe(el: HTMLElement, h: EdgeSwipeHandlers): () => void {
+/** Unbinds the gesture; `sync()` re-reads `enabled()` (call it when the stack changes). */
+export interface EdgeSwipeBinding {
+  (): void
+  sync: () => void
+}
+
+/**
+ * The iOS back gesture: a drag that starts at the left edge moves the top page with the finger.
+ *
+ * The touchmove listener has to be able to stop the page scrolling under the drag, so it cannot be
+ * passive; while one is bound the browser holds every touch scroll on the stack until the main thread
+ * has run it. It is therefore bound only while the gesture can happen at all (`enabled()`), never on
+ * the root page with its tabs and lists.
+ */
+export function edgeSwipe(el: HTMLElement, h: EdgeSwipeHandlers): EdgeSwipeBinding {
   let startX = 0
   let startY = 0
   let lastX = 0
@@ -49,21 +62,37 @@ export function edgeSwipe(el: HTMLElement, h: EdgeSwipeHandlers): () => void {
     h.move(Math.max(0, dx))
     e.preventDefault()
   }
+  let moveBound = false
+  const sync = () => {
+    const want = h.enabled()
+    // a drag under way keeps its listener until it ends
+    if (want === moveBound || (!want && active)) return
+    if (want) el.addEventListener('touchmove', onMove, { passive: false })
+    else el.removeEventListener('touchmove', onMove)
+    moveBound = want
+  }
   const onEnd = () => {
-    if (!active) return
-    active = false
-    if (!decided) return
-    const dx = lastX - startX
-    h.end(dx > el.clientWidth / 3 || (velocity > 0.5 && dx > 20))
+    if (active) {
+      active = false
+      if (decided) {
+        const dx = lastX - startX
+        h.end(dx > el.clientWidth / 3 || (velocity > 0.5 && dx > 20))
+      }
+    }
+    sync()
   }
   el.addEventListener('touchstart', onStart, { passive: true })
-  el.addEventListener('touchmove', onMove, { passive: false })
-  el.addEventListener('touchend', onEnd)
-  el.addEventListener('touchcancel', onEnd)
-  return () => {
-    el.removeEventListener('touchstart', onStart)
-    el.removeEventListener('touchmove', onMove)
-    el.removeEventListener('touchend', onEnd)
-    el.removeEventListener('touchcancel', onEnd)
-  }
+  el.addEventListener('touchend', onEnd, { passive: true })
+  el.addEventListener('touchcancel', onEnd, { passive: true })
+  sync()
+  return Object.assign(
+    () => {
+      el.removeEventListener('touchstart', onStart)
+      el.removeEventListener('touchmove', onMove)
+      el.removeEventListener('touchend', onEnd)
+      el.removeEventListener('touchcancel', onEnd)
+      moveBound = false
+    },
+    { sync },
+  )
 }

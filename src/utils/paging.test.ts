@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { usePagedList, type PageResult } from './paging'
+import { REVEAL_STEP, usePagedList, type PageResult } from './paging'
 
 interface Row {
   id: string
@@ -247,5 +247,51 @@ describe('the query of a search', () => {
     expect([calls[2]!.pageNum, calls[2]!.query]).toEqual([2, 'a'])
     await calls[2]!.answer(page(2, 30, 'a'))
     expect(paged.list.value).toHaveLength(20)
+  })
+})
+
+describe('a reply far longer than its page', () => {
+  const frames = async (n: number) => {
+    for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 20))
+  }
+
+  it('reaches the screen in steps, in order, and drops no row', async () => {
+    const { calls, fetchPage } = pagedServer()
+    const paged = usePagedList<Row, string | undefined>(fetchPage)
+    void paged.refresh('q')
+    await calls[0]!.answer(page(1, 500, 'q', 500))
+    expect(paged.list.value.length).toBe(REVEAL_STEP)
+    expect(paged.finished.value).toBe(true)
+    await frames(Math.ceil(500 / REVEAL_STEP) + 2)
+    expect(ids(paged.list.value)).toEqual(firstIds(500))
+  })
+
+  it('a refresh while it is being shown replaces it, with nothing of the old rows left to come', async () => {
+    const { calls, fetchPage } = pagedServer()
+    const paged = usePagedList<Row, string | undefined>(fetchPage)
+    void paged.refresh('a')
+    await calls[0]!.answer(page(1, 300, 'a', 300))
+    void paged.refresh('b')
+    await calls[1]!.answer(page(1, 30, 'b'))
+    await frames(10)
+    expect(ids(paged.list.value)).toEqual(firstIds(10, 'b'))
+  })
+
+  it('a page appended while it is being shown follows the rows before it', async () => {
+    const { calls, fetchPage } = pagedServer()
+    const paged = usePagedList<Row, string | undefined>(fetchPage)
+    void paged.refresh('q')
+    await calls[0]!.answer(page(1, 210, 'q', 200))
+    void paged.loadMore()
+    await calls[1]!.answer({
+      ok: true,
+      total: 210,
+      records: firstIds(210)
+        .slice(200)
+        .map((id) => ({ id })),
+    })
+    await frames(10)
+    expect(ids(paged.list.value)).toEqual(firstIds(210))
+    expect(paged.finished.value).toBe(true)
   })
 })

@@ -1,6 +1,14 @@
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { afterPaint } from './afterPaint'
 
 export const PAGE_SIZE = 10
+
+/**
+ * Rows put on screen per frame when a reply brings more than this at once (a server that ignores the
+ * page size): building thousands of rows in one task would freeze the screen. The rest follow frame by
+ * frame; none is dropped.
+ */
+export const REVEAL_STEP = 20
 
 /** One page as the screen read it: it tests "code" and applies its patches and readers. */
 export type PageResult<T> = { ok: true; records: T[]; total: number } | { ok: false }
@@ -9,7 +17,7 @@ export type PageResult<T> = { ok: true; records: T[]; total: number } | { ok: fa
 export type PageFetcher<T, Q> = (pageNum: number, pageSize: number, query: Q) => Promise<PageResult<T>>
 
 export interface PagedList<T, Q> {
-  /** The rows shown, in reply order. */
+  /** The rows shown, in reply order (a very long reply reaches the screen over a few frames). */
   readonly list: Readonly<ShallowRef<readonly T[]>>
   /** "total" of the last page taken. */
   readonly total: Readonly<Ref<number>>
@@ -65,6 +73,9 @@ export function usePagedList<T, Q = undefined>(
 
   // bumped by every refresh; a reply of an older generation is dropped
   let generation = 0
+  // every row taken; `list` trails it while a long reply is being put on screen
+  let taken: readonly T[] = []
+  let revealing = false
   let refreshInFlight: Promise<void> | null = null
   let moreInFlight: Promise<void> | null = null
 
@@ -77,15 +88,29 @@ export function usePagedList<T, Q = undefined>(
     }
   }
 
+  function reveal(): void {
+    if (revealing) return
+    revealing = true
+    afterPaint(() => {
+      revealing = false
+      if (list.value.length >= taken.length) return
+      list.value = taken.slice(0, list.value.length + REVEAL_STEP)
+      if (list.value.length < taken.length) reveal()
+    })
+  }
+
   function take(page: number, q: Q, result: { records: T[]; total: number }): void {
-    list.value = page === 1 ? result.records : [...list.value, ...result.records]
+    const shownBefore = page === 1 ? 0 : list.value.length
+    taken = page === 1 ? result.records : [...taken, ...result.records]
+    list.value = taken.length - shownBefore > REVEAL_STEP ? taken.slice(0, shownBefore + REVEAL_STEP) : taken
+    if (list.value.length < taken.length) reveal()
     total.value = result.total
     pageNum.value = page
     query.value = q
     loaded.value = true
     error.value = false
     // an empty later page ends the list too: otherwise a short "total" keeps asking forever
-    finished.value = list.value.length >= result.total || (page > 1 && result.records.length === 0)
+    finished.value = taken.length >= result.total || (page > 1 && result.records.length === 0)
   }
 
   function refresh(nextQuery?: Q): Promise<void> {
@@ -150,4 +175,33 @@ export function usePagedList<T, Q = undefined>(
   }
 
   return { list, total, pageNum, query, loaded, finished, loading, refreshing, error, refresh, loadMore }
+}
+
+/** Rows per block of a rendered list. */
+export const BLOCK_ROWS = 20
+
+export interface RowBlock<T> {
+  readonly start: number
+  readonly rows: readonly T[]
+}
+
+/**
+ * The rows cut into blocks of `BLOCK_ROWS`. A block whose rows are the same as before keeps its array,
+ * so the component rendering it sees unchanged props and is skipped.
+ */
+export function rowBlocks<T>(list: Readonly<ShallowRef<readonly T[]>>): Readonly<Ref<readonly RowBlock<T>[]>> {
+  let last: readonly RowBlock<T>[] = []
+  return computed(() => {
+    const rows = list.value
+    const next: RowBlock<T>[] = []
+    for (let start = 0; start < rows.length; start += BLOCK_ROWS) {
+      const end = Math.min(rows.length, start + BLOCK_ROWS)
+      const prev = last[next.length]
+      let same = prev !== undefined && prev.rows.length === end - start
+      for (let i = start; same && i < end; i++) same = prev!.rows[i - start] === rows[i]
+      next.push(same ? prev! : { start, rows: rows.slice(start, end) })
+    }
+    last = next
+    return next
+  })
 }

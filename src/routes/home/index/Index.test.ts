@@ -18,6 +18,9 @@ import { ToastUtils } from '@/utils/ToastUtils'
 import Index from './Index.vue'
 import { settle } from '@/test/settle'
 
+// the page is built in steps a frame apart: the reply's sections land over several frames
+const settled = () => settle(12)
+
 const BASE = 'https://platform.test/'
 const server = useMswServer()
 
@@ -79,7 +82,7 @@ async function open(user: UserInfo | null, company: string | null = null) {
   Global.userInfo = user
   Global.enterpriseNameCh = company
   wrapper = mount(Index, { global: { provide: { [LoginUserInfoKey as symbol]: new LoginUserInfo(user) } } })
-  await settle()
+  await settled()
 }
 
 function pullToRefresh() {
@@ -204,7 +207,7 @@ describe('loading', () => {
     expect(texts('.index-tabs__label')).toEqual(['代办事项', '行业资讯'])
 
     pullToRefresh()
-    await settle()
+    await settled()
     expect(skeletons()).toBe(0)
     expect(texts('.index-category__name')).toHaveLength(5)
     expect(refreshing()).toBe(false)
@@ -218,7 +221,7 @@ describe('loading', () => {
     index.next(reply)
     await open(as('distributor'), '上海暖居')
     pullToRefresh()
-    await settle()
+    await settled()
     expect(refreshing()).toBe(false)
     expect(wrapper.find('.index-category__name').exists()).toBe(false)
     expect(skeletons()).toBeGreaterThan(20)
@@ -231,11 +234,11 @@ describe('loading', () => {
     const later = held(() => ok(data))
     index.next(later.reply)
     pullToRefresh()
-    await settle()
+    await settled()
     expect(skeletons()).toBe(0)
     expect(texts('.index-category__name')).toHaveLength(5)
     later.release()
-    await settle()
+    await settled()
     expect(texts('.index-category__name')).toEqual(['地暖', '更多'])
   })
 
@@ -246,10 +249,10 @@ describe('loading', () => {
     index.next(first.reply)
     await open(as('distributor'), '上海暖居')
     pullToRefresh()
-    await settle()
+    await settled()
     expect(texts('.index-category__name')).toHaveLength(5)
     first.release()
-    await settle()
+    await settled()
     expect(texts('.index-category__name')).toHaveLength(5)
   })
 })
