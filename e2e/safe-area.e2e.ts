@@ -103,14 +103,14 @@ describe('with a 47 px status bar and a 34 px home indicator', () => {
     const page = await insetPage()
     await tab(page, '我的').click()
     await page.getByText(from, { exact: true }).first().click()
-    const heading = page.locator('.nav-page:last-child .van-nav-bar__title')
+    const heading = page.locator('.nav-page:last-child [role=heading]')
     await expect.poll(() => heading.textContent()).toBe(title)
     await settled(page)
     await shot(page, `inset-${title}`)
     const bar = await box(page.locator('.nav-page:last-child .app-bar'))
     // the white bar starts at the top of the screen, its back arrow below the status bar
     expect(bar.y).toBeCloseTo(0, 0)
-    const back = await box(page.locator('.nav-page:last-child .van-nav-bar__left'))
+    const back = await box(page.locator('.nav-page:last-child .app-bar [aria-label="返回"]'))
     expect(back.y).toBeGreaterThanOrEqual(TOP - 0.5)
     // and right below it, not twice as far
     expect((await box(page.locator('.nav-page:last-child .van-nav-bar__content'))).y).toBeCloseTo(TOP, 0)

@@ -89,10 +89,10 @@ describe('web pages of other sites', () => {
     expect(page.url()).toBe(APP_URL)
     expect(asked).toEqual(['/news.html'])
     await frame.getByText('外站页面').waitFor()
-    await page.locator('.webview-page .van-nav-bar__left').waitFor()
+    await page.locator('.webview-page .app-bar [aria-label="返回"]').waitFor()
     await shot(page, 'webview-outside-page')
 
-    await page.locator('.webview-page .van-nav-bar__left').click()
+    await page.locator('.webview-page .app-bar [aria-label="返回"]').click()
     await page.locator('.my-menu__row', { hasText: '帮助中心' }).waitFor()
   })
 })

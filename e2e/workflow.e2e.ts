@@ -172,7 +172,7 @@ describe('the workflow of an order item', () => {
     await expect(own.getByRole('button', { name: '保存修改' }).count()).resolves.toBe(1)
     await expect(own.locator('.delete').count()).resolves.toBe(0)
     await shot(installer, 'workflow-log-own')
-    await own.getByRole('button', { name: '返回' }).click()
+    await own.getByText('返回', { exact: true }).click()
     await own.waitFor({ state: 'detached' })
 
     // the distributor side reads the log, then passes the audit

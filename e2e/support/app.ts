@@ -59,12 +59,12 @@ export function sheet(page: Page, title: string): Locator {
 // The app bar's title and back arrow carry no role or label, so Vant's classes find them.
 /** The title of the app bar on top, or of the one inside `scope`. */
 export function title(scope: Page | Locator): Locator {
-  return scope.locator('.van-nav-bar__title').last()
+  return scope.locator('.app-bar [role=heading]').last()
 }
 
 /** The back arrow of the app bar on top, or of the one inside `scope`. */
 export function backButton(scope: Page | Locator): Locator {
-  return scope.locator('.van-nav-bar__left:visible').last()
+  return scope.locator('.app-bar:visible [aria-label="返回"]').last()
 }
 
 /** Back through the app bar's arrow, once the page underneath is at rest. */

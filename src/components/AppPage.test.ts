@@ -24,7 +24,7 @@ describe('AppPage', () => {
     })
     const parts = [...w.element.children].map((el) => el.className.split(' ')[0])
     expect(parts).toEqual(['van-nav-bar', 'head', 'app-page__body', 'foot'])
-    expect(w.find('.van-nav-bar__title').text()).toBe('设置')
+    expect(w.find('[role=heading]').text()).toBe('设置')
     expect(w.find('.van-nav-bar__right .action').exists()).toBe(true)
     expect(w.find('.setting-body').text()).toBe('内容')
   })

@@ -18,7 +18,7 @@ describe('Protocol', () => {
     { type: 'User', title: '隐私协议', first: '一、适用范围' },
   ])('type "$type" shows $title', ({ type, title, first }) => {
     const w = mount(Protocol, { props: { type } })
-    expect(w.get('.van-nav-bar__title').text()).toBe(title)
+    expect(w.get('[role=heading]').text()).toBe(title)
     expect(w.get('.heading').text()).toBe(first)
   })
 

@@ -89,7 +89,7 @@ const confirm = (w: VueWrapper) => w.find('.maps__confirm').trigger('click')
 describe('Maps', () => {
   it('opens on the start position with its one marker', async () => {
     const { w } = await open()
-    expect(w.find('.van-nav-bar__title').text()).toBe('选择地址')
+    expect(w.find('[role=heading]').text()).toBe('选择地址')
     expect(mapView.map!.camera).toEqual({
       target: { latitude: 30.31843, longitude: 120.109383 },
       zoom: 14,
@@ -216,7 +216,7 @@ describe('Maps', () => {
     await search(w, '西湖')
     rows()[0]!.click()
     await settle(5)
-    await w.find('.van-nav-bar__left').trigger('click')
+    await w.find('[aria-label="返回"]').trigger('click')
     await expect(result).resolves.toBeUndefined()
   })
 

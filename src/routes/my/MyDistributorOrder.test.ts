@@ -74,7 +74,7 @@ describe('MyDistributorOrder', () => {
   it('logs title and type, then asks page 1 of the type under its title', async () => {
     await open()
     expect(debug).toHaveBeenCalledWith('发布中---------------------IN_RELEASE')
-    expect(wrapper.find('.van-nav-bar__title').text()).toBe('发布中')
+    expect(wrapper.find('[role=heading]').text()).toBe('发布中')
     expect(orders.calls.map((c) => c.text)).toEqual(['{"pageNum":1,"pageSize":10,"orderPageType":"IN_RELEASE"}'])
     expect(shown()).toHaveLength(10)
   })

@@ -88,13 +88,13 @@ describe('the profile screen', () => {
     expect(w.text()).toBe('个人资料')
     expect(w.find('button').exists()).toBe(false)
     expect(navigator.depth).toBe(2)
-    await w.find('.van-nav-bar__left').trigger('click')
+    await w.find('[aria-label="返回"]').trigger('click')
     expect(navigator.depth).toBe(1)
   })
 
   it('shows the avatar, the name, the company and the registration time of the user', async () => {
     const { w } = await open(DISTRIBUTOR)
-    expect(w.find('.van-nav-bar__title').text()).toBe('个人资料')
+    expect(w.find('[role=heading]').text()).toBe('个人资料')
     expect(w.find('.my-info__avatar').attributes('src')).toContain('/files/seed/avatar-1.svg')
     expect((nameInput(w).element as HTMLInputElement).value).toBe('张建国')
     expect(rowText(w, '公司名称')).toContain('上海暖居环境科技有限公司')

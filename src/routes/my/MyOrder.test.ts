@@ -105,7 +105,7 @@ describe('MyOrder', () => {
     const first = held(builds(25))
     jobs.next(first.answer)
     await open()
-    expect(wrapper.find('.van-nav-bar__title').text()).toBe('施工中')
+    expect(wrapper.find('[role=heading]').text()).toBe('施工中')
     expect(wrapper.findComponent(NoDataComponent).text()).toContain('暂无搜索内容')
     expect(wrapper.findComponent(NoDataComponent).props('showBack')).toBeFalsy()
     first.release()

@@ -43,7 +43,7 @@ async function open(page: typeof MyTeam | typeof MyManage, props: Record<string,
   return nav
 }
 
-const title = () => document.querySelector('.van-nav-bar__title')?.textContent
+const title = () => document.querySelector('[role=heading]')?.textContent
 const placeholderShown = () => document.body.textContent?.includes('暂无搜索内容') ?? false
 
 describe('MyTeam', () => {

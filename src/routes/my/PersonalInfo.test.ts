@@ -59,7 +59,7 @@ describe('PersonalInfo', () => {
     answer('api/account/salesperson-info', () => personalInfoJson)
     await open(PersonalInfo, 10031)
     expect(bodies).toEqual([{ pageNum: 1, pageSize: 10, userId: 10031 }])
-    expect(document.querySelector('.van-nav-bar__title')!.textContent).toBe('个人信息介绍')
+    expect(document.querySelector('[role=heading]')!.textContent).toBe('个人信息介绍')
     expect(header().textContent).toContain('李娜')
     expect(header().textContent).toContain('13900001111')
     expect(header().textContent).toContain('总单数:36单')

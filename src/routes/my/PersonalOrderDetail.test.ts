@@ -9,7 +9,7 @@ useMswServer()
 describe('PersonalOrderDetail', () => {
   it('shows the fixed sample: two strips of nine tiles and three full, one half and one empty star', () => {
     const w = mount(PersonalOrderDetail)
-    expect(w.find('.van-nav-bar__title').text()).toBe('订单详情')
+    expect(w.find('[role=heading]').text()).toBe('订单详情')
     expect(w.text()).toContain('总单数:200单')
     expect(w.findAll('.personal-order-detail__room').map((r) => r.text())).toEqual(['客厅', '书房'])
     expect(w.findAll('.personal-order-detail__strip').map((s) => s.findAll('img').length)).toEqual([9, 9])

@@ -49,7 +49,7 @@ const logoutButton = (w: VueWrapper) => w.findAll('button').find((b) => b.text()
 describe('the settings screen', () => {
   it('shows "Unknown" until the platform answers, then the name and version, asked once', async () => {
     const w = wrapper!
-    expect(w.find('.van-nav-bar__title').text()).toBe('设置')
+    expect(w.find('[role=heading]').text()).toBe('设置')
     expect(texts(w)).toEqual(['Unknown', 'vUnknown'])
     appInfo.answer({ appName: '暖通安装服务', version: '1.4.0' })
     await settle()

@@ -95,7 +95,7 @@ async function fill(w: VueWrapper, i: number, desc: string, where: string) {
 describe('recording new entries', () => {
   it('sends every entry in page order with a null log id, toasts "上传成功" and closes with true', async () => {
     const { w, result } = await open(INSTALLER, 'record', 105)
-    expect(w.find('.van-nav-bar__title').text()).toBe('添加施工记录')
+    expect(w.find('[role=heading]').text()).toBe('添加施工记录')
     expect(w.text()).toContain('施工内容填写')
     await fill(w, 0, '客厅内机吊装完成', '客厅吊顶')
     await addPhoto(w, 0)
@@ -263,7 +263,7 @@ describe('reading and editing stored logs', () => {
   it("lets the job's installer change and add entries, but not delete photos, and saves with the log ids", async () => {
     const stored = structuredClone(platform.db.findBuild(106).build.logs)
     const { w, result } = await open(INSTALLER, 'log', 106)
-    expect(w.find('.van-nav-bar__title').text()).toBe('施工详情')
+    expect(w.find('[role=heading]').text()).toBe('施工详情')
     expect(blocks(w)).toHaveLength(stored.length)
     expect(descOf(w, 0).element.value).toBe(stored[0]!.description)
     expect(w.findAll('.delete')).toHaveLength(0)
@@ -337,7 +337,7 @@ describe('opened by its route name', () => {
     const seen: string[] = []
     server.use(http.all(`${API}api/order/build/logs`, ({ request }) => void seen.push(request.url)))
     const { w } = await open(INSTALLER, '', 0, 0)
-    expect(w.find('.van-nav-bar__title').text()).toBe('施工详情')
+    expect(w.find('[role=heading]').text()).toBe('施工详情')
     expect(blocks(w)).toHaveLength(1)
     expect(w.find('.add-entry').exists()).toBe(false)
     expect(seen).toEqual([])

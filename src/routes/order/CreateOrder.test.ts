@@ -137,7 +137,7 @@ async function fillRequired() {
 describe('CreateOrder', () => {
   it('opened from the shell with one category: no category row, its card, then its brands', async () => {
     await open({ categoryName: '地暖', categoryId: 3 })
-    expect(document.querySelector('.van-nav-bar__title')?.textContent).toBe('地暖')
+    expect(document.querySelector('[role=heading]')?.textContent).toBe('地暖')
     expect(() => rowText('安装类目')).toThrow()
     expect(card('地暖')).toBeTruthy()
     expect(rowText('品牌', card('地暖'))).toBe('请选择品牌')

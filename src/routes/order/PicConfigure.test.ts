@@ -113,7 +113,7 @@ describe('the photo editor', () => {
     const given = urls(2)
     const result = open(given)
     await tiles()[0]!.find('.delete').trigger('click')
-    await wrapper!.find('.van-nav-bar__left').trigger('click')
+    await wrapper!.find('[aria-label="返回"]').trigger('click')
     expect(await result).toBeUndefined()
     expect(given).toEqual(urls(2))
   })

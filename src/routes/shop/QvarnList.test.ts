@@ -147,7 +147,7 @@ describe('QvarnList in list mode', () => {
     expect(overlay).toEqual(['show', 'hide'])
     expect(barText()).toBe('文三路 90 号')
     expect(names()).toHaveLength(10)
-    expect(w.find('.van-nav-bar__title').text()).toBe('地暖')
+    expect(w.find('[role=heading]').text()).toBe('地暖')
   })
 
   it('keeps "定位中..." for a fix without an address while listing around its coordinates', async () => {

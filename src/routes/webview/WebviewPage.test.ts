@@ -27,7 +27,7 @@ describe('WebviewPage', () => {
     const frame = wrapper.get('iframe')
     expect(frame.attributes('src')).toBe('https://www.example.cn/news/801')
     expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups allow-same-origin')
-    expect(wrapper.get('.van-nav-bar__title').text()).toBe('')
+    expect(wrapper.get('[role=heading]').text()).toBe('')
   })
 
   it('runs a page of the app’s own origin in a sandbox away from the session', () => {
@@ -42,7 +42,7 @@ describe('WebviewPage', () => {
 
   it('closes with the back button', async () => {
     open('https://www.example.cn/news/801')
-    await wrapper.get('.van-nav-bar__left').trigger('click')
+    await wrapper.get('[aria-label="返回"]').trigger('click')
     expect(navigator.depth).toBe(1)
   })
 
@@ -68,7 +68,7 @@ describe('WebviewPage', () => {
 
     it('leaves the stack alone when the browser closes after the page was left', async () => {
       open('https://www.example.cn/news/801')
-      await wrapper.get('.van-nav-bar__left').trigger('click')
+      await wrapper.get('[aria-label="返回"]').trigger('click')
       wrapper.unmount()
       browser.close()
       expect(navigator.depth).toBe(1)

@@ -25,7 +25,7 @@ describe('Tecghology', () => {
     [0, '数据查询'],
   ])('type %i is titled %s', (type, title) => {
     wrapper = mount(Tecghology, { props: { type } })
-    expect(wrapper.get('.van-nav-bar__title').text()).toBe(title)
+    expect(wrapper.get('[role=heading]').text()).toBe(title)
   })
 
   it('shows the empty placeholder; refresh and load-more send nothing and end at once', async () => {

@@ -62,7 +62,7 @@ async function open() {
   return wrapper
 }
 
-const title = (w: VueWrapper) => w.find('.van-nav-bar__title').text()
+const title = (w: VueWrapper) => w.find('[role=heading]').text()
 const row = (w: VueWrapper, id: number) => w.find(`[data-notice="${id}"]`)
 const hasDot = (w: VueWrapper, id: number) => row(w, id).find('.notice__dot').exists()
 
