@@ -179,6 +179,7 @@ async function apiLogin(phoneNo: string): Promise<unknown> {
   return body.data
 }
 
+const failedUrls = new Set<string>()
 const sessions = new Map<Variant, unknown>()
 async function session(v: Variant): Promise<unknown> {
   const phoneNo = PHONES[v]
@@ -242,9 +243,15 @@ async function coldLoad(
       if (/\.(js|css)$/.test(u.pathname)) assets.add(u.pathname)
     })
     page.on('response', (r) => {
-      if (r.status() >= 400) failed++
+      if (r.status() >= 400) {
+        failed++
+        failedUrls.add(`${r.status()} ${new URL(r.url()).pathname}`)
+      }
     })
-    page.on('requestfailed', () => failed++)
+    page.on('requestfailed', (r) => {
+      failed++
+      failedUrls.add(`${r.failure()?.errorText ?? 'failed'} ${new URL(r.url()).pathname}`)
+    })
     await cdp.send('Page.enable')
     await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: observers(readySelector) })
     const traceDone = trace ? startTrace(cdp) : null
@@ -294,6 +301,9 @@ interface ListFigures {
   scrollLongest: number
   bigRows: number
   bigShown: number
+  bigInDom: number
+  bigAllIn: number
+  bigLast: boolean
   bigTasks: number
   bigLongest: number
   bigDom: number
@@ -315,7 +325,13 @@ async function syntheticJobs(page: Page, total: number, pageSizeOverride?: numbe
     const from = (body.pageNum - 1) * body.pageSize
     const records = []
     for (let i = from; i < Math.min(total, from + size); i++) {
-      records.push({ ...template, qvOrderBuildId: 100000 + i, orderNo: `QV2025${String(i).padStart(8, '0')}` })
+      records.push({
+        ...template,
+        qvOrderBuildId: 100000 + i,
+        orderNo: `QV2025${String(i).padStart(8, '0')}`,
+        // a row's number on screen, to find the last one
+        houseAddress: `${String(template.houseAddress)} No.${i}`,
+      })
     }
     await route.fulfill({
       status: 200,
@@ -337,7 +353,9 @@ async function syntheticJobs(page: Page, total: number, pageSizeOverride?: numbe
 }
 
 const LIST_BOX = '.worker-order__content'
-const ROWS = `document.querySelectorAll('${LIST_BOX} .van-list > *:not(.van-list__finished-text):not(.van-list__loading):not(.van-list__error-text):not(.van-list__placeholder)').length`
+// rows in the DOM, and the rows a spacer holds the place of (blocks far off screen)
+const ROWS_IN_DOM = `document.querySelectorAll('${LIST_BOX} .van-list > *:not(.van-list__finished-text):not(.van-list__loading):not(.van-list__error-text):not(.van-list__placeholder):not(.paged-list__spacer)').length`
+const ROWS = `(${ROWS_IN_DOM} + [...document.querySelectorAll('${LIST_BOX} .paged-list__spacer')].reduce((n, e) => n + Number(e.dataset.rows), 0))`
 const resetTasks = 'window.__bench.longTasks = []; true'
 const tasksSince = 'window.__bench.longTasks.map(([, d]) => d)'
 
@@ -419,10 +437,15 @@ async function lists(browser: Browser): Promise<ListFigures> {
       await sleep(1500)
       await cdpEval(cdp, resetTasks)
       const traced = process.env.BENCH_TRACE ? path.join(root, 'dist-bench-traces', 'big-reply.json') : null
+      if (traced) mkdirSync(path.dirname(traced), { recursive: true })
       const traceDone = traced ? startTrace(cdp) : null
       await cdpEval(cdp, `document.querySelectorAll('.home-tabbar > *')[1].click(); true`)
+      const clicked = Date.now()
       await cdpWait(cdp, `!!document.querySelector('${LIST_BOX} .van-list')`)
-      await sleep(4000)
+      // every row the reply brought in the list (as rows or as spacers), or 20 s
+      await cdpWait(cdp, `${ROWS} >= ${big}`, 20_000).catch(() => {})
+      f.bigAllIn = (Date.now() - clicked) / 1000
+      await sleep(500)
       if (traced && traceDone) {
         await endTrace(cdp, await traceDone, traced)
         console.log(`\nTrace, one reply of ${big} rows (CPU 4x), main thread:`)
@@ -437,6 +460,12 @@ async function lists(browser: Browser): Promise<ListFigures> {
       f.bigLongest = Math.max(0, ...tasks)
       // every row the reply brought must be on screen by then, or still on its way a block per frame
       f.bigShown = await cdpEval<number>(cdp, ROWS)
+      f.bigInDom = await cdpEval<number>(cdp, ROWS_IN_DOM)
+      // the last row on screen at the end of the list
+      f.bigLast = await cdpEval<boolean>(
+        cdp,
+        `document.querySelector('${LIST_BOX}').innerText.includes('No.${big - 1}')`,
+      )
       f.bigDom = await cdpEval<number>(cdp, `document.querySelectorAll('${LIST_BOX} *').length`)
     } finally {
       await ctx.close()
@@ -567,7 +596,10 @@ async function main() {
         }
       }
       const failed = variants.reduce((n, v) => n + app[v].reduce((s, x) => s + x.failed, 0), 0)
-      if (failed > 0) console.log(`\nWARNING: ${failed} failed requests during the app's loads: figures are not valid`)
+      if (failed > 0) {
+        console.log(`\nWARNING: ${failed} failed requests during the app's loads: figures are not valid`)
+        console.log(`  ${[...failedUrls].slice(0, 8).join('\n  ')}`)
+      }
       const spread = (xs: number[]) => {
         const s = [...xs].sort((a, b) => a - b)
         return `${s[Math.floor(s.length / 4)]!.toFixed(0)}-${s[Math.floor((s.length * 3) / 4)]!.toFixed(0)}`
@@ -617,7 +649,8 @@ async function main() {
       )
       console.log(
         `  one reply of ${f.bigRows} rows: ${f.bigTasks} long tasks, longest ${f.bigLongest.toFixed(0)} ms (goal: none over 100 ms); ` +
-          `${f.bigShown} of them built after 5.5 s, ${f.bigDom} DOM nodes in the list`,
+          `${f.bigShown} of them in the list after ${f.bigAllIn.toFixed(1)} s (${f.bigInDom} as rows in the DOM, the rest as spacers), ` +
+          `the last row ${f.bigLast ? 'on screen at the end' : 'not reached'}, ${f.bigDom} DOM nodes in the list`,
       )
     }
   } finally {

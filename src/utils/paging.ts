@@ -205,3 +205,45 @@ export function rowBlocks<T>(list: Readonly<ShallowRef<readonly T[]>>): Readonly
     return next
   })
 }
+
+/**
+ * What an off-screen block leaves in the list: one empty box as tall as its rows were, with the first row's
+ * top margin and the last row's bottom margin, so the rows around it keep their places to the pixel.
+ */
+export interface BlockSpacer {
+  readonly height: number
+  readonly marginTop: number
+  readonly marginBottom: number
+}
+
+/** Where a block lies, in the same coordinates as the view. */
+export interface BlockBox {
+  readonly top: number
+  readonly bottom: number
+}
+
+/**
+ * Blocks closer to the view than this many view heights keep their rows; blocks farther than twice that
+ * become spacers. In between a block stays as it is, so a block at the edge does not flip on every frame.
+ */
+export const KEEP_SCREENS = 1.5
+
+/**
+ * Which blocks are spacers after a scroll: `boxes` and `spacers` in block order, the view as its top and
+ * bottom. Only the DOM changes: every row stays in the list, and a spacer's rows come back as soon as it
+ * nears the view.
+ */
+export function windowBlocks(
+  boxes: readonly BlockBox[],
+  spacers: readonly boolean[],
+  viewTop: number,
+  viewBottom: number,
+): boolean[] {
+  const keep = (viewBottom - viewTop) * KEEP_SCREENS
+  return boxes.map((b, i) => {
+    const gap = Math.max(viewTop - b.bottom, b.top - viewBottom, 0)
+    if (gap <= keep) return false
+    if (gap > 2 * keep) return true
+    return spacers[i] ?? false
+  })
+}

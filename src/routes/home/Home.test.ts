@@ -98,6 +98,8 @@ async function mountHome(login: LoginUserInfo): Promise<VueWrapper> {
   void navigator.push(Home)
   wrapper = mount(Home, { attachTo: document.body, global: { provide: { [LoginUserInfoKey as symbol]: login } } })
   await flushPromises()
+  // the first tab's page is built a frame after the shell
+  await vi.waitFor(() => expect(setups).toContain('Index'))
   return wrapper
 }
 
