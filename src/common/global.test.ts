@@ -1,3 +1,4 @@
+import { testToken } from '@/test/session'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Global } from './global'
 import { MemoryBackend, PreferencesStore, usePreferencesForTesting } from '@/platform/storage'
@@ -16,18 +17,7 @@ const user = {
   createTime: '2026-01-01 00:00:00',
   updateTime: '2026-12-01 08:00:00',
 }
-const token = {
-  tokenName: 'token',
-  tokenValue: 'secret-token',
-  isLogin: true,
-  loginId: '7',
-  loginKey: 'login',
-  tokenTimeout: 2592000,
-  sessionTimeout: 2592000,
-  tokenSessionTimeout: -2,
-  tokenActivityTimeout: -1,
-  loginDevice: 'default-device',
-}
+const token = testToken('secret-token')
 
 function withStored(value: string | undefined, failing = false) {
   const plain = new MemoryBackend()

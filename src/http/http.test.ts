@@ -1,9 +1,9 @@
+import { testToken } from '@/test/session'
 import { delay, http, HttpResponse } from 'msw'
 import { AxiosError, CanceledError } from 'axios'
 import type { Component } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '@/common/global'
-import type { TokenInfo } from '@/models/user_login_info'
 import { Navigator, navigatorKey } from '@/navigation/navigator'
 import { recordingHandler, useMswServer, type RecordedRequest } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
@@ -13,20 +13,7 @@ import { HttpRequest } from './HttpRequest'
 const BASE = 'https://platform.test/'
 const server = useMswServer()
 
-function token(tokenValue: string): TokenInfo {
-  return {
-    tokenName: 'token',
-    tokenValue,
-    isLogin: true,
-    loginId: '7',
-    loginKey: 'login',
-    tokenTimeout: 2592000,
-    sessionTimeout: 2592000,
-    tokenSessionTimeout: -2,
-    tokenActivityTimeout: -1,
-    loginDevice: 'default-device',
-  }
-}
+const token = testToken
 
 let toasts: string[]
 let hides: number

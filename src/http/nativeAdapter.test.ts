@@ -1,7 +1,7 @@
+import { testToken } from '@/test/session'
 import type { HttpOptions, HttpResponse } from '@capacitor/core'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '@/common/global'
-import type { TokenInfo } from '@/models/user_login_info'
 import { CommonServices } from '@/services/common'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { Http, HttpException } from './index'
@@ -40,20 +40,7 @@ function useNative(answer: (o: HttpOptions) => Promise<HttpResponse>): FakeNativ
   return fake
 }
 
-function token(tokenValue: string): TokenInfo {
-  return {
-    tokenName: 'token',
-    tokenValue,
-    isLogin: true,
-    loginId: '7',
-    loginKey: 'login',
-    tokenTimeout: 2592000,
-    sessionTimeout: 2592000,
-    tokenSessionTimeout: -2,
-    tokenActivityTimeout: -1,
-    loginDevice: 'default-device',
-  }
-}
+const token = testToken
 
 let toasts: string[]
 beforeEach(() => {

@@ -4,6 +4,22 @@ import { TokenInfo, UserInfo } from '@/models/user_login_info'
 import { MemoryBackend, PreferencesStore, usePreferencesForTesting } from '@/platform/storage'
 import { LoginUserInfo } from '@/states'
 
+/** A held token with the given value, as the login reply carries it. */
+export function testToken(tokenValue: string): TokenInfo {
+  return {
+    tokenName: 'token',
+    tokenValue,
+    isLogin: true,
+    loginId: '7',
+    loginKey: 'login',
+    tokenTimeout: 2592000,
+    sessionTimeout: 2592000,
+    tokenSessionTimeout: -2,
+    tokenActivityTimeout: -1,
+    loginDevice: 'default-device',
+  }
+}
+
 /** A login reply's "data" as the stand-in sends it (MSW must answer the request). */
 export async function devLoginData(apiBase: string, phoneNo: string): Promise<Record<string, unknown>> {
   const r = await fetch(`${apiBase}api/user/login`, {
