@@ -1,4 +1,5 @@
-import { bool, int, listOf, model, rawList, text, textList, type Infer } from './model'
+import { isJsonObject } from '@/utils/json'
+import { bool, int, listOf, model, orNull, rawList, text, textList, type Infer } from './model'
 import { orderDTOIPageLayout } from './page'
 
 /** The home page's own copy of a category's installation step. */
@@ -8,14 +9,14 @@ export const InstallStep = model({
 })
 export type InstallStep = Infer<typeof InstallStep>
 
-/** An order category of the home grid: the keys of `Category` without the client's "selected". */
+/** An order category of the home grid: the keys of `Category` without the client's "selected"; the home never reads its install systems. */
 export const QvCategories = model({
   id: int,
   name: text,
   imgUrl: text,
   sort: int,
   state: int,
-  installSystem: textList,
+  installSystem: orNull(textList),
   installStep: listOf(InstallStep.schema),
   createTime: text,
   updateTime: text,
@@ -108,3 +109,13 @@ export const IndexModel = model({
   toDoLists: ToDoLists.schema,
 })
 export type IndexModel = Infer<typeof IndexModel>
+
+/**
+ * The distributor home reply's "data". Its to-do page carries the rows under "records", where the
+ * page model reads "toDoRecords".
+ */
+export function readIndexModel(json: unknown): IndexModel {
+  if (!isJsonObject(json) || !isJsonObject(json.toDoLists)) return IndexModel.fromJson(json)
+  const page = json.toDoLists
+  return IndexModel.fromJson({ ...json, toDoLists: { ...page, toDoRecords: page.records } })
+}

@@ -19,6 +19,19 @@ export const listOf = <T extends Schema>(item: T) => v.array(item)
 /** A nullable field: absent or null both read as null. */
 export const nullable = <T extends Schema>(inner: T) => v.nullish(inner, null)
 
+// The server's known gaps: values it sends as null where the model holds a value. Each is read
+// where the field is declared, so no caller can forget it; a missing key still fails the read.
+/** Text the server may send as null: null reads as "". */
+export const nullText = v.nullable(text, '')
+/** A number the server may send as null: null reads as 0. */
+export const nullZero = v.nullable(int, 0)
+/** A list the server may send as null: null reads as an empty list (a fresh one each time). */
+export const nullEmpty = <T extends Schema>(item: T) => v.nullable(listOf(item), () => [])
+/** A value the server may send as null, kept as null. */
+export const orNull = <T extends Schema>(inner: T) => v.nullable(inner)
+/** A flag the server never sends and the client sets: absent reads as false. */
+export const clientFlag = v.optional(bool, false)
+
 /** The error a reader throws. */
 export const ModelError = v.ValiError
 

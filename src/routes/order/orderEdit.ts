@@ -172,7 +172,7 @@ export function createOrderEdit(state: OrderDetailState) {
     const item = detail.value.items[index]
     const category = categories.value.find((c) => c.id === categoryId)
     if (!item || !category) return
-    installSheet.value = { itemId: item.id, rows: [...category.installSystem] }
+    installSheet.value = { itemId: item.id, rows: [...(category.installSystem ?? [])] }
     installSheetShown.value = true
   }
 
