@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import { Global } from '@/common/global'
+import { fetchReply } from '@/http/reply'
 import type { Manage } from '@/models/manage'
 import type { Items, QvOrderBuilds } from '@/models/order_detail_model'
 import type { UserInfo } from '@/models/user_login_info'
@@ -128,21 +129,9 @@ export function createOrderActions(state: OrderDetailState, deps: OrderActionDep
   // way is dropped; whatever the outcome, the next tap goes through
   const { busy, run: once } = createSubmitGuard({ unlock: 'settled' })
 
-  /**
-   * Sends one action under the overlay. Resolves true for code 200; false for a refusal (the
-   * transport has shown its "msg"); a transport failure also gives false but leaves the
-   * overlay to the failure's toast.
-   */
-  async function send(request: () => Promise<{ code: number }>): Promise<boolean> {
-    ToastUtils.showLoading()
-    let reply
-    try {
-      reply = await request()
-    } catch {
-      return false
-    }
-    ToastUtils.hideLoading()
-    return reply.code === 200
+  /** Sends one action under the overlay: true when it was done; a failure has been shown. */
+  async function send(request: () => Promise<unknown>): Promise<boolean> {
+    return (await fetchReply(request, () => null, { loading: true })).ok
   }
 
   /** Stores the installer at `index` of the wheel in the shown item's form. */
