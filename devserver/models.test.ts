@@ -10,7 +10,7 @@ import { getOrderBrandsList } from '@/models/order_brands'
 import { OrderDetailModel } from '@/models/order_detail_model'
 import { OrderListObj } from '@/models/order_list_obj'
 import { PersonalInfoModel } from '@/models/personal_info_model'
-import { mendMyOrderListReply, mendOrderDetailReply, mendOrderListReply } from '@/models/replyMends'
+import { mendMyOrderListReply, mendOrderListReply } from '@/models/replyMends'
 import { ShopListObj } from '@/models/shop_list_obj'
 import { getUserListList } from '@/models/user_list'
 import { TokenInfo, UserInfo, UserLoginInfo } from '@/models/user_login_info'
@@ -63,7 +63,8 @@ const patch = {
       if (i.qvOrderBuilds === null) gaps.add('null qvOrderBuilds')
       if (i.qvBrandName === null || i.installSystem === null || i.remark === null) gaps.add('null item values')
     }
-    return mendOrderDetailReply(d) as J
+    // the detail's model reads these itself
+    return d
   },
   categories(list: J[]) {
     for (const c of list) {

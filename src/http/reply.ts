@@ -55,7 +55,8 @@ export async function fetchReply<T>(
   read: (data: unknown) => T,
   options: FetchOptions = {},
 ): Promise<Reply<T>> {
-  if (options.loading) ToastUtils.showLoading(typeof options.loading === 'string' ? { msg: options.loading } : {})
+  if (typeof options.loading === 'string') ToastUtils.showLoading({ msg: options.loading })
+  else if (options.loading) ToastUtils.showLoading()
   let body: unknown
   try {
     body = await send()

@@ -4,11 +4,11 @@ import { categoriesJson } from './fixtures/category'
 import { withSelected } from './fixtures/mend'
 
 describe('Category', () => {
-  it('refuses a category as the server sends it, without "selected"', () => {
-    expect(() => Category.fromJson(categoriesJson[0])).toThrow()
+  it('reads a category as the server sends it, without "selected", as not picked', () => {
+    expect(Category.fromJson(categoriesJson[0]).selected).toBe(false)
   })
 
-  it('reads a category once the caller has set "selected"', () => {
+  it('reads "selected" where it is set', () => {
     expect(Category.fromJson({ ...categoriesJson[0], selected: false }).selected).toBe(false)
     expect(Category.fromJson({ ...categoriesJson[0], selected: true }).selected).toBe(true)
   })
@@ -58,8 +58,12 @@ describe('getCategoryList', () => {
     ])
   })
 
-  it('fails as a whole when one category lacks "selected"', () => {
-    const raw = [...withSelected(categoriesJson), categoriesJson[0]]
+  it('fails as a whole when one category cannot be read', () => {
+    const raw = [...withSelected(categoriesJson), { ...categoriesJson[0], name: null }]
     expect(() => getCategoryList(raw)).toThrow()
+  })
+
+  it('keeps a null install-system list as null: the order form tells it from an empty one', () => {
+    expect(getCategoryList([{ ...categoriesJson[0], installSystem: null }])[0]!.installSystem).toBeNull()
   })
 })

@@ -6,12 +6,8 @@ import { OrderDetailModel } from './order_detail_model'
 const mended = () => withEmptyBuilds(orderDetailJson)
 
 describe('OrderDetailModel', () => {
-  it('refuses an item whose "qvOrderBuilds" is null, as the server sends it', () => {
-    expect(() => OrderDetailModel.fromJson(structuredClone(orderDetailJson))).toThrow()
-  })
-
-  it('reads the mended order: the unreleased item has no jobs', () => {
-    const order = OrderDetailModel.fromJson(mended())
+  it('reads the order as the server sends it: the unreleased item, with null jobs, has none', () => {
+    const order = OrderDetailModel.fromJson(structuredClone(orderDetailJson))
     expect(order.items.map((i) => [i.qvCategoryName, i.releaseState, i.qvOrderBuilds.length])).toEqual([
       ['地暖', 'RECEIVED', 1],
       ['中央空调', 'TO_BE_RELEASED', 0],

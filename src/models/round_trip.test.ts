@@ -127,7 +127,20 @@ const cases: [string, AnyModel, object, number, unknown?][] = [
   ['ShopListObj', Shop.ShopListObj, shops, 9],
 ]
 
-describe.each(cases)('%s', (_, m, fixture, keyCount, written) => {
+/** The server's known gaps, which the readers take; any other key missing or null fails the read. */
+const knownGaps: Readonly<Record<string, readonly string[]>> = {
+  UserInfo: ['nickName null'],
+  Manage: ['nickName null'],
+  Salesperson: ['nickName null'],
+  Worker: ['nickName null'],
+  Category: ['without selected', 'installSystem null'],
+  QvCategories: ['installSystem null'],
+  QvOrderBuilds: ['qvBrandName null'],
+  Items: ['qvBrandName null', 'qvBrandId null', 'installSystem null', 'remark null', 'qvOrderBuilds null'],
+  OrderDetailModel: ['remark null'],
+}
+
+describe.each(cases)('%s', (name, m, fixture, keyCount, written) => {
   it('has the keys of its table', () => {
     expect(Object.keys(m.shape)).toHaveLength(keyCount)
   })
@@ -142,13 +155,13 @@ describe.each(cases)('%s', (_, m, fixture, keyCount, written) => {
     expect(m.fromJson(JSON.parse(JSON.stringify(m.toJson(record as never))))).toEqual(record)
   })
 
-  it('refuses the fixture with any one key missing or null', () => {
+  it('refuses the fixture with any one key missing or null, but for the known gaps', () => {
     const accepted = Object.keys(m.shape).flatMap((key) => {
       const missing = structuredClone(fixture) as Record<string, unknown>
       delete missing[key]
       const nulled = { ...structuredClone(fixture), [key]: null }
       return [...(accepts(m, missing) ? [`without ${key}`] : []), ...(accepts(m, nulled) ? [`${key} null`] : [])]
     })
-    expect(accepted).toEqual([])
+    expect(accepted.sort()).toEqual([...(knownGaps[name] ?? [])].sort())
   })
 })

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global, LOGIN_INFO_KEY } from '@/common/global'
 import { HttpRequest } from '@/http/HttpRequest'
+import { UNREADABLE_REPLY_TEXT } from '@/http/reply'
 import { loginReplyDataJson } from '@/models/fixtures/user_login_info'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
 import { Protocol } from '@/navigation/pages'
@@ -13,13 +14,7 @@ import { LoginUserInfo, LoginUserInfoKey } from '@/states'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import Login from './Login.vue'
-import {
-  TOAST_AGREE_FIRST,
-  TOAST_CODE_EMPTY,
-  TOAST_LOGIN_UNREADABLE,
-  TOAST_PHONE_EMPTY,
-  TOAST_PHONE_INVALID,
-} from './loginChecks'
+import { TOAST_AGREE_FIRST, TOAST_CODE_EMPTY, TOAST_PHONE_EMPTY, TOAST_PHONE_INVALID } from './loginChecks'
 
 const BASE = 'https://platform.test/'
 const server = useMswServer()
@@ -297,7 +292,7 @@ describe('logging in', () => {
     await loginButton(w).trigger('click')
     await flushPromises()
     expect(overlay).toEqual(['show', 'hide'])
-    expect(toasts).toEqual([TOAST_LOGIN_UNREADABLE])
+    expect(toasts).toEqual([UNREADABLE_REPLY_TEXT])
     expect(backend.data.has(LOGIN_INFO_KEY)).toBe(false)
     expect(Global.sharedPreferences?.containsKey(LOGIN_INFO_KEY)).toBe(false)
     expect(loginUserInfo.userInfo).toBeNull()
@@ -314,7 +309,7 @@ describe('logging in', () => {
     await loginButton(w).trigger('click')
     await flushPromises()
     expect(overlay).toEqual(['show', 'hide'])
-    expect(toasts).toEqual([TOAST_LOGIN_UNREADABLE])
+    expect(toasts).toEqual([UNREADABLE_REPLY_TEXT])
     expect(navigator.isTop(Login)).toBe(true)
   })
 

@@ -1,4 +1,5 @@
-import type { Envelope } from '@/http'
+import { fetchReply } from '@/http/reply'
+import { isJsonObject } from '@/utils/json'
 import { MOBILE_PATTERN } from '@/utils/validate'
 import { UserServices, type AddPersonBody } from '@/services/user'
 import { createSubmitGuard } from '@/utils/submitGuard'
@@ -41,19 +42,17 @@ export function addPersonBody(form: AddPersonForm): AddPersonBody {
 }
 
 /**
- * The wheel's names and the records behind them, from a roles reply's "data"; null when it is
+ * The wheel's names and the records behind them, from a roles reply's "data"; throws when it is
  * not a list of records with a text "roleName" (the wheel then keeps what it had).
  */
-export function readRoles(data: unknown): { roles: RoleRecord[]; roleNames: string[] } | null {
-  if (!Array.isArray(data)) return null
+export function readRoles(data: unknown): { roles: RoleRecord[]; roleNames: string[] } {
+  if (!Array.isArray(data)) throw new TypeError('the roles reply is not a list')
   const roles: RoleRecord[] = []
   const roleNames: string[] = []
   for (const entry of data as unknown[]) {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return null
-    const name = (entry as RoleRecord).roleName
-    if (typeof name !== 'string') return null
-    roles.push(entry as RoleRecord)
-    roleNames.push(name)
+    if (!isJsonObject(entry) || typeof entry.roleName !== 'string') throw new TypeError('a role without a name')
+    roles.push(entry)
+    roleNames.push(entry.roleName)
   }
   return { roles, roleNames }
 }
@@ -88,17 +87,15 @@ export function useAddPersonSubmit(form: () => AddPersonForm, onAdded: () => voi
       return Promise.resolve()
     }
     return guard.run(async () => {
-      ToastUtils.showLoading()
-      let reply: Envelope
-      try {
-        reply = await UserServices.addPerson(addPersonBody(current))
-      } catch {
-        // the transport's toast is up and takes the overlay down with it
-        return false
-      }
-      ToastUtils.hideLoading()
-      if (reply.code !== 200) {
-        if (typeof reply.msg === 'string') ToastUtils.showToast(reply.msg)
+      const reply = await fetchReply(
+        () => UserServices.addPerson(addPersonBody(current)),
+        () => null,
+        {
+          loading: true,
+        },
+      )
+      if (!reply.ok) {
+        if (reply.msg) ToastUtils.showToast(reply.msg)
         return false
       }
       ToastUtils.showToast(TOAST_ADDED)

@@ -1,6 +1,7 @@
 import { listReader } from '@/models/model'
 import { QvRelevantCategories } from '@/models/index_model'
-import type { OrderRegion } from '@/components/region'
+import { regionLabel, type OrderRegion } from '@/components/region'
+import { fetchReply } from '@/http/reply'
 import { UserServices, type AddShopBody } from '@/services/user'
 import { createSubmitGuard } from '@/utils/submitGuard'
 import { ToastUtils } from '@/utils/ToastUtils'
@@ -117,20 +118,11 @@ export function applyStoreRegion(form: StoreForm, region: OrderRegion): void {
   form.areaName = region.regionName
   form.provinceCode = region.provinceCode
   form.cityCode = region.cityCode
-  form.areaText = `${region.provinceName}/${region.cityName}/${region.regionName}`
+  form.areaText = regionLabel(region)
 }
 
-const readCategoryList = listReader(QvRelevantCategories)
-
-/** The trade categories of a reply with code 200, or null when the reply cannot be used. */
-export function readTradeCategories(reply: { code: number; data: unknown }): QvRelevantCategories[] | null {
-  if (reply.code !== 200) return null
-  try {
-    return readCategoryList(reply.data)
-  } catch {
-    return null
-  }
-}
+/** The trade categories of a reply's "data". */
+export const readTradeCategories = listReader(QvRelevantCategories)
 
 /**
  * Sends the application once: from the moment the checks pass until a refused reply or a
@@ -145,18 +137,14 @@ export function createStoreSubmit(close: () => void) {
         ToastUtils.showToast(failure)
         return false
       }
-      ToastUtils.showLoading()
-      let code: number
-      try {
-        code = (await UserServices.addShop(buildAddShopBody(form))).code
-      } catch {
-        // the transport's toast tells the error; every field keeps its value
-        ToastUtils.hideLoading()
-        return false
-      }
-      ToastUtils.hideLoading()
-      // on a refusal the transport has shown the reply's "msg"
-      if (code !== 200) return false
+      const body = buildAddShopBody(form)
+      const reply = await fetchReply(
+        () => UserServices.addShop(body),
+        () => null,
+        { loading: true },
+      )
+      // a failure has been shown; every field keeps its value
+      if (!reply.ok) return false
       ToastUtils.showToast('已提交审核')
       close()
       return true

@@ -173,9 +173,21 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
   let disposed = false
 
   // the pick lists: one whose load failed is asked again when its sheet opens
-  const workerList = usePickList(() => OrderServices.getWokerList(), getManageList, () => !disposed)
-  const salespersonList = usePickList(() => OrderServices.getSalesperson(), getManageList, () => !disposed)
-  const categoryList = usePickList(() => IndexServices.getAllCategory(), getCategoryList, () => !disposed)
+  const workerList = usePickList(
+    () => OrderServices.getWokerList(),
+    getManageList,
+    () => !disposed,
+  )
+  const salespersonList = usePickList(
+    () => OrderServices.getSalesperson(),
+    getManageList,
+    () => !disposed,
+  )
+  const categoryList = usePickList(
+    () => IndexServices.getAllCategory(),
+    getCategoryList,
+    () => !disposed,
+  )
   const workers = workerList.items
   const salespersons = salespersonList.items
   const categories = categoryList.items

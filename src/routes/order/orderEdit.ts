@@ -96,7 +96,11 @@ export function createOrderEdit(state: OrderDetailState) {
     saving.value = true
     try {
       const body = editOrderBody(detail.value, texts())
-      const reply = await fetchReply(() => OrderServices.editOrder(body), () => null, { loading: true })
+      const reply = await fetchReply(
+        () => OrderServices.editOrder(body),
+        () => null,
+        { loading: true },
+      )
       // a failure keeps edit mode with its changes
       if (!reply.ok) return
       ToastUtils.showToast('修改成功')

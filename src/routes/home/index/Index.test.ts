@@ -199,8 +199,12 @@ describe('loading', () => {
 
   it.each([
     ['a refusal', () => refused('首页维护中'), '首页维护中'],
-    ['a gateway\'s HTML page', () => HttpResponse.text('<html>502 Bad Gateway</html>'), '数据异常，请稍后再试'],
-    ['a reply without its to-do page', () => ok({ ...structuredClone(indexJson), toDoLists: null }), '数据异常，请稍后再试'],
+    ["a gateway's HTML page", () => HttpResponse.text('<html>502 Bad Gateway</html>'), '数据异常，请稍后再试'],
+    [
+      'a reply without its to-do page',
+      () => ok({ ...structuredClone(indexJson), toDoLists: null }),
+      '数据异常，请稍后再试',
+    ],
     ['a failed request', () => HttpResponse.error(), 'HttpError'],
   ])('gives the skeletons up for "重新加载" after %s, and recovers through it', async (_, reply, toast) => {
     index.next(reply)
