@@ -2,6 +2,7 @@ import dayjs from 'dayjs'
 import type { OrderRegion } from '@/components/region'
 import { UserServices, type AuthenticateBody } from '@/services/user'
 import { isJsonObject } from '@/utils/json'
+import { createUnsureSubmit, HELD } from '@/components/unsureSubmit'
 import { createSubmitGuard } from '@/utils/submitGuard'
 import { ToastUtils } from '@/utils/ToastUtils'
 
@@ -281,6 +282,11 @@ export function validDatePicker(which: 'start' | 'end', held: string, today: Dat
 export function createAuthSubmit(close: () => void) {
   // after a success the page is closing: a late tap must not send it again
   const sending = createSubmitGuard({ unlock: 'failed' })
+  const unsure = createUnsureSubmit({
+    message: '网络超时，认证资料可能已提交，请勿重复提交',
+    checkText: '返回',
+    check: close,
+  })
   function submit(form: AuthForm): Promise<void> {
     return sending.run(async () => {
       const failure = checkAuth(form)
@@ -289,8 +295,11 @@ export function createAuthSubmit(close: () => void) {
         return false
       }
       try {
-        ToastUtils.showLoading()
-        const reply = await UserServices.authenticate(buildAuthBody(form))
+        const reply = await unsure.send(() => {
+          ToastUtils.showLoading()
+          return UserServices.authenticate(buildAuthBody(form))
+        })
+        if (reply === HELD) return false
         ToastUtils.hideLoading()
         if (reply.code !== 200) {
           ToastUtils.showToast(typeof reply.msg === 'string' ? reply.msg : '')
