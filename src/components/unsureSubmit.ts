@@ -1,7 +1,5 @@
-import { closeDialog, showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style'
 import { submitOutcome } from '@/http'
-import { useNavigator } from '@/navigation/navigator'
+import { askDialog, type AskAnswer } from './askDialog'
 import { ToastUtils } from '@/utils/ToastUtils'
 
 export interface UnsureSubmitTexts {
@@ -39,9 +37,9 @@ export function createUnsureSubmit(texts: UnsureSubmitTexts): UnsureSubmit {
   async function send<T>(request: () => Promise<T>): Promise<T | typeof HELD> {
     for (;;) {
       if (unsure) {
-        const choice = await ask(texts)
-        if (choice === 'check') texts.check()
-        if (choice !== 'again') return HELD
+        const answer = await ask(texts)
+        if (answer === 'cancel') texts.check()
+        if (answer !== 'confirm') return HELD
         unsure = false
       }
       try {
@@ -58,32 +56,12 @@ export function createUnsureSubmit(texts: UnsureSubmitTexts): UnsureSubmit {
   return { send }
 }
 
-type Choice = 'check' | 'again' | 'none'
-
-/** A tap outside does not close it; the back key closes it without a choice. */
-function ask(texts: UnsureSubmitTexts): Promise<Choice> {
-  return new Promise((resolve) => {
-    let settled = false
-    const done = (choice: Choice) => {
-      if (settled) return
-      settled = true
-      release()
-      resolve(choice)
-    }
-    const release = useNavigator().interceptBack(() => {
-      closeDialog()
-      done('none')
-    })
-    showConfirmDialog({
-      title: '提示',
-      message: texts.message,
-      cancelButtonText: texts.checkText,
-      confirmButtonText: SEND_AGAIN,
-      closeOnClickOverlay: false,
-      closeOnPopstate: false,
-    }).then(
-      () => done('again'),
-      () => done('check'),
-    )
+/** "仍要提交" confirms; the other button goes to make sure. */
+function ask(texts: UnsureSubmitTexts): Promise<AskAnswer> {
+  return askDialog({
+    title: '提示',
+    message: texts.message,
+    cancelButtonText: texts.checkText,
+    confirmButtonText: SEND_AGAIN,
   })
 }
