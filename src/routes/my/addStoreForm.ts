@@ -1,8 +1,9 @@
 import { listReader } from '@/models/model'
 import { QvRelevantCategories } from '@/models/index_model'
 import { regionLabel, type OrderRegion } from '@/components/region'
-import { fetchReply } from '@/http/reply'
+import { readDone } from '@/http/reply'
 import { UserServices, type AddShopBody } from '@/services/user'
+import { createUnsureSubmit, HELD } from '@/components/unsureSubmit'
 import { createSubmitGuard } from '@/utils/submitGuard'
 import { ToastUtils } from '@/utils/ToastUtils'
 
@@ -130,6 +131,11 @@ export const readTradeCategories = listReader(QvRelevantCategories)
  */
 export function createStoreSubmit(close: () => void) {
   const guard = createSubmitGuard({ unlock: 'failed' })
+  const unsure = createUnsureSubmit({
+    message: '网络超时，店铺可能已提交审核，请勿重复提交',
+    checkText: '返回',
+    check: close,
+  })
   function submit(form: StoreForm): Promise<void> {
     return guard.run(async () => {
       const failure = checkAddStore(form)
@@ -137,14 +143,21 @@ export function createStoreSubmit(close: () => void) {
         ToastUtils.showToast(failure)
         return false
       }
-      const body = buildAddShopBody(form)
-      const reply = await fetchReply(
-        () => UserServices.addShop(body),
-        () => null,
-        { loading: true },
-      )
-      // a failure has been shown; every field keeps its value
-      if (!reply.ok) return false
+      let reply
+      try {
+        reply = await unsure.send(() => {
+          ToastUtils.showLoading()
+          return UserServices.addShop(buildAddShopBody(form))
+        })
+      } catch {
+        // the transport's toast tells the error; every field keeps its value
+        ToastUtils.hideLoading()
+        return false
+      }
+      if (reply === HELD) return false
+      ToastUtils.hideLoading()
+      // a refusal has been shown where the reply was read
+      if (!readDone(reply).ok) return false
       ToastUtils.showToast('已提交审核')
       close()
       return true

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { Global } from '@/common/global'
-import { fetchReply } from '@/http/reply'
+import { readDone } from '@/http/reply'
 import type { Manage } from '@/models/manage'
 import type { Items, QvOrderBuilds } from '@/models/order_detail_model'
 import type { UserInfo } from '@/models/user_login_info'
@@ -10,6 +10,7 @@ import type { AuditOrderBody, CancelOrderBody, ReceivingOrderBody, ReleaseOrderB
 import { OrderServices } from '@/services/order'
 import { useLoginUserInfo } from '@/states'
 import { hasWorkerRole } from '@/utils/roles'
+import { createUnsureSubmit, HELD, type UnsureSubmit } from '@/components/unsureSubmit'
 import { createSubmitGuard } from '@/utils/submitGuard'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { useOrderDetailState, type OrderDetailState, type ReleaseForm } from './orderDetailState'
@@ -128,10 +129,41 @@ export function createOrderActions(state: OrderDetailState, deps: OrderActionDep
   // one action at a time: a tap while a request, the reload after it or the log screen is under
   // way is dropped; whatever the outcome, the next tap goes through
   const { busy, run: once } = createSubmitGuard({ unlock: 'settled' })
+  // a release or an audit whose reply never came may have been carried out: the reloaded detail tells
+  const unsureRelease = createUnsureSubmit({
+    message: '网络超时，订单可能已发布，请先刷新订单详情确认，避免重复发布',
+    checkText: '刷新详情',
+    check: () => {
+      if (!state.disposed) void state.getOrderDetail()
+    },
+  })
+  const unsureAudit = createUnsureSubmit({
+    message: '网络超时，审核结果可能已提交，请先刷新订单详情确认，避免重复审核',
+    checkText: '刷新详情',
+    check: () => {
+      if (!state.disposed) void state.getOrderSwitchDetail()
+    },
+  })
 
-  /** Sends one action under the overlay: true when it was done; a failure has been shown. */
-  async function send(request: () => Promise<unknown>): Promise<boolean> {
-    return (await fetchReply(request, () => null, { loading: true })).ok
+  /**
+   * Sends one action under the overlay. Resolves true when it was done; false for a failure,
+   * which has been shown (a transport failure leaves the overlay to the failure's toast). With
+   * `unsure`, a send whose outcome is unknown is not repeated without the user's word.
+   */
+  async function send(request: () => Promise<unknown>, unsure?: UnsureSubmit): Promise<boolean> {
+    const sendOnce = () => {
+      ToastUtils.showLoading()
+      return request()
+    }
+    let reply
+    try {
+      reply = unsure ? await unsure.send(sendOnce) : await sendOnce()
+    } catch {
+      return false
+    }
+    if (reply === HELD) return false
+    ToastUtils.hideLoading()
+    return readDone(reply).ok
   }
 
   /** Stores the installer at `index` of the wheel in the shown item's form. */
@@ -160,7 +192,7 @@ export function createOrderActions(state: OrderDetailState, deps: OrderActionDep
         ToastUtils.showToast(problem)
         return
       }
-      if (!(await send(() => OrderServices.releaseOrder(releaseBody(item, form!))))) return
+      if (!(await send(() => OrderServices.releaseOrder(releaseBody(item, form!)), unsureRelease))) return
       ToastUtils.showToast('订单发布成功')
       if (!state.disposed) await state.getOrderDetail()
     })
@@ -182,7 +214,7 @@ export function createOrderActions(state: OrderDetailState, deps: OrderActionDep
       const item = state.currentItem.value
       const build = item ? lastBuildOf(item) : null
       if (!build) return
-      if (!(await send(() => OrderServices.auditOrders(auditBody(result, build))))) return
+      if (!(await send(() => OrderServices.auditOrders(auditBody(result, build)), unsureAudit))) return
       ToastUtils.showToast(result === 4 ? '审核通过,订单已完成' : '审核通过已拒绝')
       if (!state.disposed) await state.getOrderSwitchDetail()
     })

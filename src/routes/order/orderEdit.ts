@@ -1,9 +1,10 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { Manage } from '@/models/manage'
 import type { OrderDetailModel } from '@/models/order_detail_model'
-import { fetchReply } from '@/http/reply'
+import { fetchReply, readDone } from '@/http/reply'
 import { getOrderBrandsList, type OrderBrands } from '@/models/order_brands'
 import { OrderServices, type EditOrderBody } from '@/services/order'
+import { createUnsureSubmit, HELD } from '@/components/unsureSubmit'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { useOrderDetailState, type OrderDetailState } from './orderDetailState'
 
@@ -65,6 +66,14 @@ export function createOrderEdit(state: OrderDetailState) {
 
   /** true while a save is in flight: a second tap on "确定" must not send the order again */
   const saving = ref(false)
+  const unsure = createUnsureSubmit({
+    message: '网络超时，修改可能已保存，请先刷新订单确认',
+    checkText: '刷新订单',
+    check: () => {
+      isEdit.value = false
+      if (!state.disposed) void state.reload()
+    },
+  })
 
   const peopleSheetShown = ref(false)
   const salespersonRows = computed(() => salespersons.value.map(salespersonRow))
@@ -95,17 +104,19 @@ export function createOrderEdit(state: OrderDetailState) {
     if (saving.value || state.firstLoad.value) return
     saving.value = true
     try {
-      const body = editOrderBody(detail.value, texts())
-      const reply = await fetchReply(
-        () => OrderServices.editOrder(body),
-        () => null,
-        { loading: true },
-      )
-      // a failure keeps edit mode with its changes
-      if (!reply.ok) return
+      const reply = await unsure.send(() => {
+        ToastUtils.showLoading()
+        return OrderServices.editOrder(editOrderBody(detail.value, texts()))
+      })
+      if (reply === HELD) return
+      ToastUtils.hideLoading()
+      // a refusal keeps edit mode with its changes
+      if (!readDone(reply).ok) return
       ToastUtils.showToast('修改成功')
       isEdit.value = false
       if (!state.disposed) void state.reload()
+    } catch {
+      // the transport's toast takes the overlay down; the page stays in edit mode with its changes
     } finally {
       saving.value = false
     }
@@ -166,8 +177,8 @@ export function createOrderEdit(state: OrderDetailState) {
    * Offers the install systems of the category for item `index`; nothing while the categories are
    * on their way, and they are asked again when their load failed.
    */
-  function showInstallSystem(categoryId: number, index: number): Promise<void> {
-    return state.categoryList.open(() => {
+  function showInstallSystem(categoryId: number, index: number): void {
+    void state.categoryList.open(() => {
       const item = detail.value.items[index]
       const category = categories.value.find((c) => c.id === categoryId)
       if (!item || !category) return
