@@ -11,7 +11,7 @@ import {
 } from './fixtures/index_model'
 import { noticesJson } from './fixtures/index_worker'
 import { salespersonsJson, workersJson } from './fixtures/manage'
-import { withDistanceMended, withEmptyBuilds, withNullIdsZeroed, withSelected, withToDoRecords } from './fixtures/mend'
+import { withDistanceMended, withEmptyBuilds, withNullIdsZeroed, withToDoRecords } from './fixtures/mend'
 import { myDistributorOrderListObjJson } from './fixtures/my_distributor_order_list_obj'
 import { myOrderListObjJson } from './fixtures/my_order_list_obj'
 import { orderBrandsJson } from './fixtures/order_brands'
@@ -77,7 +77,7 @@ const cases: [string, AnyModel, object, number, unknown?][] = [
   ['UserInfo', UserInfo, userInfoJson, 11],
   ['TokenInfo', TokenInfo, tokenInfoJson, 10],
   ['category InstallStep', InstallStep, categoriesJson[0]!.installStep[0]!, 2],
-  ['Category', Category, withSelected(categoriesJson)[0]!, 10, categoryWritten(categoriesJson[0]!)],
+  ['Category', Category, categoriesJson[0]!, 10, categoryWritten(categoriesJson[0]!)],
   ['Manage', Manage, salespersonsJson[0]!, 11],
   ['OrderBrands', OrderBrands, orderBrandsJson[0]!, 8],
   ['StepGrouping', OrderList.StepGrouping, orderList.stepGrouping[1]!, 3],
