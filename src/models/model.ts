@@ -18,16 +18,13 @@ export const rawList = v.array(v.unknown())
 export const listOf = <T extends Schema>(item: T) => v.array(item)
 /** A nullable field: absent or null both read as null. */
 export const nullable = <T extends Schema>(inner: T) => v.nullish(inner, null)
-
-// The server's known gaps: values it sends as null where the model holds a value. Each is read
-// where the field is declared, so no caller can forget it; a missing key still fails the read.
-/** Text the server may send as null: null reads as "". */
+/** Text the server is known to send as null: null reads as "" (a missing key still fails). */
 export const nullText = v.nullable(text, '')
-/** A number the server may send as null: null reads as 0. */
-export const nullZero = v.nullable(int, 0)
-/** A list the server may send as null: null reads as an empty list (a fresh one each time). */
+/** An integer the server is known to send as null: null reads as 0 (a missing key still fails). */
+export const nullInt = v.nullable(int, 0)
+/** A list the server is known to send as null: null reads as an empty list, a fresh one each time. */
 export const nullEmpty = <T extends Schema>(item: T) => v.nullable(listOf(item), () => [])
-/** A value the server may send as null, kept as null. */
+/** A value the server is known to send as null, kept as null (a missing key still fails). */
 export const orNull = <T extends Schema>(inner: T) => v.nullable(inner)
 /** A flag the server never sends and the client sets: absent reads as false. */
 export const clientFlag = v.optional(bool, false)

@@ -15,6 +15,12 @@ describe('OrderDetailModel', () => {
     expect(order.items[0]!.qvOrderBuilds[0]).toMatchObject({ id: 7003, workerId: 10042, buildState: 2 })
   })
 
+  it('gives each read of null jobs a list of its own', () => {
+    const [a, b] = [0, 1].map(() => OrderDetailModel.fromJson(structuredClone(orderDetailJson)))
+    a!.items[1]!.qvOrderBuilds.push(a!.items[0]!.qvOrderBuilds[0]!)
+    expect(b!.items[1]!.qvOrderBuilds).toEqual([])
+  })
+
   it('reads an order with one item and "multiple" false', () => {
     const json = mended()
     json.multiple = false

@@ -1,4 +1,4 @@
-import { bool, int, listOf, model, nullEmpty, nullText, nullZero, text, textList, type Infer } from './model'
+import { bool, int, listOf, model, nullEmpty, nullText, nullInt, text, textList, type Infer } from './model'
 
 /** One construction job: an order item released to one installer. */
 export const QvOrderBuilds = model({
@@ -36,7 +36,7 @@ export const Items = model({
   qvCategoryId: int,
   qvCategoryName: text,
   qvBrandName: nullText,
-  qvBrandId: nullZero,
+  qvBrandId: nullInt,
   installSystem: nullText,
   installStep: text,
   installStepName: text,
