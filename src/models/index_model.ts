@@ -1,4 +1,3 @@
-import { isJsonObject } from '@/utils/json'
 import { bool, int, listOf, model, orNull, rawList, text, textList, type Infer } from './model'
 import { orderDTOIPageLayout } from './page'
 
@@ -109,13 +108,3 @@ export const IndexModel = model({
   toDoLists: ToDoLists.schema,
 })
 export type IndexModel = Infer<typeof IndexModel>
-
-/**
- * The distributor home reply's "data". Its to-do page carries the rows under "records", where the
- * page model reads "toDoRecords".
- */
-export function readIndexModel(json: unknown): IndexModel {
-  if (!isJsonObject(json) || !isJsonObject(json.toDoLists)) return IndexModel.fromJson(json)
-  const page = json.toDoLists
-  return IndexModel.fromJson({ ...json, toDoLists: { ...page, toDoRecords: page.records } })
-}

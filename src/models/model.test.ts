@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { ModelError } from './model'
 import { Category } from './category'
 import { categoriesJson } from './fixtures/category'
+import { withSelected } from './fixtures/mend'
 import { bool, int, listOf, listReader, model, nullable, rawList, real, text, textList } from './model'
 
-const category = () => structuredClone(categoriesJson)[0]! as Record<string, unknown>
+const category = () => withSelected(categoriesJson)[0]! as Record<string, unknown>
 
 describe('model readers', () => {
   it.each<[string, (json: Record<string, unknown>) => void]>([

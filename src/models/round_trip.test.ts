@@ -72,13 +72,14 @@ const toDoLists = withToDoRecords(toDoListsJson)
 const index = { ...structuredClone(indexJson), toDoLists }
 const item = detail.items[0]!
 
-// [name, model, fixture as the reader gets it, key count of the model, written form when it is not the fixture less its extra keys]
-const cases: [string, AnyModel, object, number, unknown?][] = [
-  ['UserInfo', UserInfo, userInfoJson, 11],
+// [name, model, fixture as the reader gets it, key count of the model, written form when it is not the fixture less
+// its extra keys, the nulls the reader is known to mend]
+const cases: [string, AnyModel, object, number, unknown?, string[]?][] = [
+  ['UserInfo', UserInfo, userInfoJson, 11, undefined, ['nickName']],
   ['TokenInfo', TokenInfo, tokenInfoJson, 10],
   ['category InstallStep', InstallStep, categoriesJson[0]!.installStep[0]!, 2],
-  ['Category', Category, categoriesJson[0]!, 10, categoryWritten(categoriesJson[0]!)],
-  ['Manage', Manage, salespersonsJson[0]!, 11],
+  ['Category', Category, categoriesJson[0]!, 10, categoryWritten(categoriesJson[0]!), ['selected', 'installSystem']],
+  ['Manage', Manage, salespersonsJson[0]!, 11, undefined, ['nickName']],
   ['OrderBrands', OrderBrands, orderBrandsJson[0]!, 8],
   ['StepGrouping', OrderList.StepGrouping, orderList.stepGrouping[1]!, 3],
   ['order-list Records', OrderList.Records, orderList.orderDTOIPage.records[0]!, 18],
@@ -88,11 +89,11 @@ const cases: [string, AnyModel, object, number, unknown?][] = [
   ['MyOrderListObj', MyOrder.MyOrderListObj, myOrderListObjJson, 9],
   ['distributor order Records', Distributor.Records, myDistributorOrderListObjJson.records[0]!, 10],
   ['MyDistributorOrderListObj', Distributor.MyDistributorOrderListObj, myDistributorOrderListObjJson, 11],
-  ['QvOrderBuilds', QvOrderBuilds, item.qvOrderBuilds![0]!, 19],
-  ['Items', Items, item, 19],
-  ['OrderDetailModel', OrderDetailModel, detail, 27],
+  ['QvOrderBuilds', QvOrderBuilds, item.qvOrderBuilds![0]!, 19, undefined, ['qvBrandName']],
+  ['Items', Items, item, 19, undefined, ['qvBrandName', 'qvBrandId', 'installSystem', 'remark', 'qvOrderBuilds']],
+  ['OrderDetailModel', OrderDetailModel, detail, 27, undefined, ['remark']],
   ['home InstallStep', IndexM.InstallStep, qvCategoriesJson[0]!.installStep[0]!, 2],
-  ['QvCategories', IndexM.QvCategories, qvCategoriesJson[0]!, 9],
+  ['QvCategories', IndexM.QvCategories, qvCategoriesJson[0]!, 9, undefined, ['installSystem']],
   ['Banners', IndexM.Banners, bannersJson[0]!, 10],
   ['QvRelevantCategories', IndexM.QvRelevantCategories, qvRelevantCategoriesJson[0]!, 9],
   ['news Records', IndexM.Records, qvNewsPageJson.records[0]!, 10],
@@ -109,11 +110,11 @@ const cases: [string, AnyModel, object, number, unknown?][] = [
   ['Notice', Notice, noticesJson[0]!, 7],
   ['UserSubsets', UserSubsets, teamMembersJson[0]!.userSubsets[1]!, 8],
   ['UserList', UserList, teamMembersJson[0]!, 8],
-  ['Salesperson', Personal.Salesperson, personalInfoJson.salesperson, 11],
+  ['Salesperson', Personal.Salesperson, personalInfoJson.salesperson, 11, undefined, ['nickName']],
   ['salesperson order Records', Personal.Records, personalInfoJson.orderPage.records[0]!, 28],
   ['OrderPage', Personal.OrderPage, personalInfoJson.orderPage, 11],
   ['PersonalInfoModel', Personal.PersonalInfoModel, personalInfoJson, 3],
-  ['Worker', WorkerInfo.Worker, workersJson[1]!, 11],
+  ['Worker', WorkerInfo.Worker, workersJson[1]!, 11, undefined, ['nickName']],
   [
     'QvOrderBuildLogDTOS',
     WorkerInfo.QvOrderBuildLogDTOS,
@@ -127,20 +128,7 @@ const cases: [string, AnyModel, object, number, unknown?][] = [
   ['ShopListObj', Shop.ShopListObj, shops, 9],
 ]
 
-/** The server's known gaps, which the readers take; any other key missing or null fails the read. */
-const knownGaps: Readonly<Record<string, readonly string[]>> = {
-  UserInfo: ['nickName null'],
-  Manage: ['nickName null'],
-  Salesperson: ['nickName null'],
-  Worker: ['nickName null'],
-  Category: ['without selected', 'installSystem null'],
-  QvCategories: ['installSystem null'],
-  QvOrderBuilds: ['qvBrandName null'],
-  Items: ['qvBrandName null', 'qvBrandId null', 'installSystem null', 'remark null', 'qvOrderBuilds null'],
-  OrderDetailModel: ['remark null'],
-}
-
-describe.each(cases)('%s', (name, m, fixture, keyCount, written) => {
+describe.each(cases)('%s', (_, m, fixture, keyCount, written, mended = []) => {
   it('has the keys of its table', () => {
     expect(Object.keys(m.shape)).toHaveLength(keyCount)
   })
@@ -155,13 +143,14 @@ describe.each(cases)('%s', (name, m, fixture, keyCount, written) => {
     expect(m.fromJson(JSON.parse(JSON.stringify(m.toJson(record as never))))).toEqual(record)
   })
 
-  it('refuses the fixture with any one key missing or null, but for the known gaps', () => {
+  it('refuses the fixture with any one key missing or null (but for the nulls it mends)', () => {
     const accepted = Object.keys(m.shape).flatMap((key) => {
       const missing = structuredClone(fixture) as Record<string, unknown>
       delete missing[key]
       const nulled = { ...structuredClone(fixture), [key]: null }
       return [...(accepts(m, missing) ? [`without ${key}`] : []), ...(accepts(m, nulled) ? [`${key} null`] : [])]
     })
-    expect(accepted.sort()).toEqual([...(knownGaps[name] ?? [])].sort())
+    // a key the server never sends (a client's flag) is mended by being absent from the fixture
+    expect(accepted).toEqual(mended.map((key) => (key in fixture ? `${key} null` : `without ${key}`)))
   })
 })
