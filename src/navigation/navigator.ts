@@ -242,9 +242,6 @@ class HistoryBinding {
   }
 }
 
-/** The navigator of the mounted application, reachable from code without a screen (the transport); null until the root view mounts. */
-export const navigatorKey: { current: Navigator | null } = { current: null }
-
 let appNavigator: Navigator | null = null
 
 /** The application's navigator, created on first use. */
@@ -258,6 +255,5 @@ export function useNavigator(): Navigator {
 /** Test hook: a fresh navigator. */
 export function resetNavigator(): Navigator {
   appNavigator = null
-  navigatorKey.current = null
   return useNavigator()
 }
