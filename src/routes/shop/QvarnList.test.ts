@@ -189,6 +189,22 @@ describe('QvarnList in list mode', () => {
     expect(names()).toEqual(slice((n) => `门店${n}`, 25, 1))
   })
 
+  it('after a failed first page shows the failure, not the skeleton, and 重新加载 asks around the same fix', async () => {
+    page.next(() => new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 502 }))
+    await located()
+    expect(wrapper!.findComponent(QvarnListSkeleton).exists()).toBe(false)
+    expect(wrapper!.findComponent(NoDataComponent).exists()).toBe(false)
+    expect(wrapper!.text()).toContain('加载失败')
+    expect(overlay).toEqual(['show', 'hide'])
+    await wrapper!.get('.load-failure__retry').trigger('click')
+    await settle(6)
+    expect(bodies().map((b) => [b.pageNum, b.lat, b.lon])).toEqual([
+      [1, 30.27, 120.15],
+      [1, 30.27, 120.15],
+    ])
+    expect(names()).toHaveLength(10)
+  })
+
   it('shows the empty placeholder and no more pages for a "total" of 0', async () => {
     page.next(() => ok(pageOf([], 0)))
     await located()
@@ -198,7 +214,7 @@ describe('QvarnList in list mode', () => {
 
   it.each([
     ['a refusal', () => refused('系统繁忙'), ['系统繁忙']],
-    ['an unreadable page', () => ok({ records: [{ shopId: 'x' }], total: 1 }), []],
+    ['an unreadable page', () => ok({ records: [{ shopId: 'x' }], total: 1 }), ['数据异常，请稍后再试']],
     ['no reply', () => HttpResponse.error(), undefined],
   ])('keeps its rows after %s of a load-more, and asks for the same page next time', async (_case, answer, said) => {
     await located()

@@ -8,7 +8,6 @@ import {
 } from '@/models/index_model'
 import { WorkerIndex, type Notice } from '@/models/index_worker'
 import type { UserInfo } from '@/models/user_login_info'
-import { isJsonObject } from '@/utils/json'
 
 /** How many order categories the home grid shows before "更多". */
 export const HOME_CATEGORY_COUNT = 4
@@ -69,15 +68,9 @@ export interface InstallerHome {
   notices: Notice[]
 }
 
-/**
- * The distributor home of a reply's "data"; throws when it cannot be read. Its to-do page carries
- * the rows under "records", where the page model reads "toDoRecords".
- */
+/** The distributor home of a reply's "data"; throws when it cannot be read. */
 export function readIndex(data: unknown): DistributorHome {
-  const toDo = isJsonObject(data) && isJsonObject(data.toDoLists) ? data.toDoLists : null
-  const parsed = IndexModel.fromJson(
-    toDo ? { ...(data as object), toDoLists: { ...toDo, toDoRecords: toDo.records } } : data,
-  )
+  const parsed = IndexModel.fromJson(data)
   return {
     categoryList: [...parsed.qvCategories.slice(0, HOME_CATEGORY_COUNT), moreCategory()],
     bannerList: parsed.banners,
