@@ -167,7 +167,8 @@ describe('the home page', () => {
 
   it('gives its placeholders up for 重新加载 when a gateway answers with a page, and recovers through it', async () => {
     await override({ method: 'GET', path: '/api/index', rawBody: '<html><body>502 Bad Gateway</body></html>' })
-    const page = await start('13800000001')
+    // a visitor: the app starts once, and its first home request meets the gateway's page
+    const page = await start(null)
     await toast(page, '数据异常，请稍后再试')
     const retry = home(page).getByRole('button', { name: '重新加载' })
     await retry.waitFor()
