@@ -5,19 +5,11 @@ import './theme.css'
 import { Global } from './common/global'
 import { provideStates } from './states'
 import { useNavigator } from './navigation/navigator'
-import { getPlatform, isNativePlatform } from './platform/native'
+import { isNativePlatform } from './platform/native'
+import { getStatusBar } from './platform/statusBar'
 
 async function main(): Promise<void> {
-  // Android: transparent status bar with light icons
-  if (getPlatform() === 'android') {
-    void import('@capacitor/status-bar')
-      .then(async ({ StatusBar, Style }) => {
-        await StatusBar.setOverlaysWebView({ overlay: true })
-        await StatusBar.setBackgroundColor({ color: '#00000000' })
-        await StatusBar.setStyle({ style: Style.Dark })
-      })
-      .catch(() => {})
-  }
+  getStatusBar().applyStartStyle()
 
   await Global.init()
   // a task boundary between evaluating the start-up script and building the first screen: two shorter
