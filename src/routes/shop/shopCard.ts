@@ -1,6 +1,4 @@
-import { closeDialog, showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style'
-import { useNavigator } from '@/navigation/navigator'
+import { confirmDialog } from '@/components/confirmDialog'
 import { dial, getLauncher } from '@/platform/launcher'
 import { getPlatform } from '@/platform/native'
 import { ToastUtils } from '@/utils/ToastUtils'
@@ -61,29 +59,11 @@ export function callPhone(phone: string): void {
  * closes it as "取消" and leaves the page where it is.
  */
 export function confirmExternalMap(): Promise<boolean> {
-  return new Promise((resolve) => {
-    let settled = false
-    const done = (go: boolean) => {
-      if (settled) return
-      settled = true
-      release()
-      resolve(go)
-    }
-    const release = useNavigator().interceptBack(() => {
-      closeDialog()
-      done(false)
-    })
-    showConfirmDialog({
-      title: '提示',
-      message: '即将打开外部地图,是否继续',
-      cancelButtonText: '取消',
-      confirmButtonText: '继续',
-      closeOnClickOverlay: false,
-      closeOnPopstate: false,
-    }).then(
-      () => done(true),
-      () => done(false),
-    )
+  return confirmDialog({
+    title: '提示',
+    message: '即将打开外部地图,是否继续',
+    cancelButtonText: '取消',
+    confirmButtonText: '继续',
   })
 }
 
