@@ -1,4 +1,4 @@
-import { confirmDialog } from '@/components/confirmDialog'
+import { askDialog } from '@/components/askDialog'
 import { dial, getLauncher } from '@/platform/launcher'
 import { getPlatform } from '@/platform/native'
 import { ToastUtils } from '@/utils/ToastUtils'
@@ -58,13 +58,14 @@ export function callPhone(phone: string): void {
  * Asks before leaving the app; true on "继续". A tap outside does not close it; the back key
  * closes it as "取消" and leaves the page where it is.
  */
-export function confirmExternalMap(): Promise<boolean> {
-  return confirmDialog({
+export async function confirmExternalMap(): Promise<boolean> {
+  const answer = await askDialog({
     title: '提示',
     message: '即将打开外部地图,是否继续',
     cancelButtonText: '取消',
     confirmButtonText: '继续',
   })
+  return answer === 'confirm'
 }
 
 /** Hands the route over to the navigation app, or says it needs installing. */
