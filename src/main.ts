@@ -7,7 +7,6 @@ import { provideStates } from './states'
 import { useNavigator } from './navigation/navigator'
 import { isNativePlatform } from './platform/native'
 import { getStatusBar } from './platform/statusBar'
-import { keepRestoredPhotos } from './platform/camera'
 
 async function main(): Promise<void> {
   getStatusBar().applyStartStyle()
@@ -22,7 +21,7 @@ async function main(): Promise<void> {
   app.mount('#app')
 
   if (isNativePlatform()) {
-    keepRestoredPhotos()
+    void import('./platform/camera').then((m) => m.keepRestoredPhotos())
     const { App: CapApp } = await import('@capacitor/app')
     void CapApp.addListener('backButton', () => useNavigator().back())
   }
