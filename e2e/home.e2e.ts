@@ -165,13 +165,29 @@ describe('the home page', () => {
     await title(page).waitFor()
   })
 
-  it('keeps its placeholders after a refused load until a pull-to-refresh succeeds', async () => {
+  it('gives its placeholders up for 重新加载 when a gateway answers with a page, and recovers through it', async () => {
+    await override({ method: 'GET', path: '/api/index', rawBody: '<html><body>502 Bad Gateway</body></html>' })
+    // a visitor: the app starts once, and its first home request meets the gateway's page
+    const page = await start(null)
+    await toast(page, '数据异常，请稍后再试')
+    const retry = home(page).getByRole('button', { name: '重新加载' })
+    await retry.waitFor()
+    await expect(home(page).locator('.shimmer-block').count()).resolves.toBe(0)
+    await settled(page)
+    await shot(page, 'home-failed')
+
+    await retry.click()
+    await home(page).locator('.index-category__name').first().waitFor()
+    await expect(retry.count()).resolves.toBe(0)
+    await expect.poll(() => home(page).locator('.shimmer-block').count()).toBe(0)
+  })
+
+  it('recovers from a refused load through a pull-to-refresh too', async () => {
     await override({ method: 'GET', path: '/api/index', envelope: { code: 500, msg: '首页维护中' } })
     const page = await start(null)
     await toast(page, '首页维护中')
+    await home(page).getByRole('button', { name: '重新加载' }).waitFor()
     await expect(home(page).locator('.index-category__name').count()).resolves.toBe(0)
-    await expect(home(page).locator('.shimmer-block').count()).resolves.toBeGreaterThan(20)
-    await shot(page, 'home-placeholders')
 
     await dragDown(page, 180, 200, 480)
     await home(page).locator('.index-category__name').first().waitFor()

@@ -1,6 +1,7 @@
 import { shallowRef, triggerRef } from 'vue'
 import { UserLoginInfo, type TokenInfo, type UserInfo } from '@/models/user_login_info'
 import { openPreferences, type PreferencesStore } from '@/platform/storage'
+import { isJsonObject } from '@/utils/json'
 
 export const LOGIN_INFO_KEY = 'loginInfo'
 
@@ -78,7 +79,7 @@ export function readSavedLogin(text: string | null): UserLoginInfo | null {
   } catch {
     return null
   }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return null
+  if (!isJsonObject(json)) return null
   try {
     return UserLoginInfo.fromJson(json)
   } catch {
