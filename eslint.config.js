@@ -12,7 +12,7 @@ const layer = (name) => ({ regex: `^(@/|(\\.\\./)+)${name}(/|$)`, message: `this
 const layers = {
   components: ['routes'],
   services: ['routes', 'components', 'navigation', 'states'],
-  http: ['routes', 'components', 'services'],
+  http: ['routes', 'components', 'navigation', 'services'],
   models: ['routes', 'components', 'navigation', 'services', 'http', 'states', 'common', 'platform'],
   states: ['routes', 'components', 'navigation', 'services', 'http'],
   common: ['routes', 'components', 'navigation', 'services'],
@@ -30,30 +30,22 @@ export default tseslint.config(
     languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module' } },
   },
   {
+    // type-aware rules: promises nobody awaits and switches that miss a case
+    files: ['**/*.ts', '**/*.vue'],
     languageOptions: {
-      globals: {
-        window: 'readonly',
-        document: 'readonly',
-        localStorage: 'readonly',
-        console: 'readonly',
-        navigator: 'readonly',
-        setTimeout: 'readonly',
-        clearTimeout: 'readonly',
-        setInterval: 'readonly',
-        clearInterval: 'readonly',
-        process: 'readonly',
-        URL: 'readonly',
-        URLSearchParams: 'readonly',
-        FormData: 'readonly',
-        Blob: 'readonly',
-        File: 'readonly',
-        fetch: 'readonly',
-      },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] },
     },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
+    },
+  },
+  {
     rules: {
       'vue/multi-word-component-names': 'off',
       'vue/require-default-prop': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // the type check knows every global the code may use; the rule only knows a list
       'no-undef': 'off',
     },
   },
@@ -71,7 +63,7 @@ export default tseslint.config(
   {
     files: ['**/*.test.ts', '**/*.e2e.ts'],
     plugins: { vitest },
-    rules: { 'vitest/no-focused-tests': 'error' },
+    rules: { 'vitest/no-focused-tests': 'error', 'vitest/no-disabled-tests': 'error' },
   },
   prettier,
 )

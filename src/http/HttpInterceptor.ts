@@ -1,6 +1,5 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { Global } from '@/common/global'
-import { navigatorKey } from '@/navigation/navigator'
 import { isJsonObject } from '@/utils/json'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { failureSummary, log } from '@/utils/log'
@@ -13,7 +12,15 @@ declare module 'axios' {
   }
 }
 
-export const LOGIN_ROUTE = '/login'
+let sessionExpired: (() => void) | null = null
+
+/**
+ * Who hears of a reply saying the session has expired (envelope code 401): the session module,
+ * registered at start-up. Until then such a reply only has its toast.
+ */
+export function onSessionExpired(handler: (() => void) | null): void {
+  sessionExpired = handler
+}
 
 /** The client's request, reply and failure hooks. */
 export class HttpInterceptor {
@@ -44,7 +51,7 @@ export class HttpInterceptor {
     if (typeof code !== 'number' || !Number.isInteger(code) || code === 200) return response
     // the path only: queries carry phone numbers
     log.warn(`[http] refused with code ${code}: ${(response.config.url ?? '').split('?')[0]}`)
-    if (code === 401) openLogin()
+    if (code === 401) reportExpired()
     if (typeof body.msg === 'string') ToastUtils.showToast(body.msg)
     return response
   }
@@ -57,16 +64,11 @@ export class HttpInterceptor {
   }
 }
 
-/**
- * Several expired-session replies tend to arrive together; the first one opens the login screen
- * and the rest find it on top already.
- */
-function openLogin(): void {
-  const navigator = navigatorKey.current
-  if (!navigator || navigator.isTopNamed(LOGIN_ROUTE)) return
+function reportExpired(): void {
   try {
-    void navigator.pushNamed(LOGIN_ROUTE)
+    sessionExpired?.()
   } catch (e) {
-    log.warn('[http] cannot open the login screen', failureSummary(e))
+    // the reply still reaches its caller
+    log.warn('[http] the expired session could not be handled', failureSummary(e))
   }
 }

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { Swipe } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { Global } from '@/common/global'
 import { categoriesJson } from '@/models/fixtures/category'
 import { salespersonsJson, workersJson } from '@/models/fixtures/manage'
 import { orderDetailJson } from '@/models/fixtures/order_detail_model'
@@ -59,11 +60,13 @@ afterEach(() => {
   wrapper?.unmount()
   wrapper = null
   setLauncherForTesting(null)
+  Global.reset()
   vi.restoreAllMocks()
 })
 
 async function open(props: { orderBuildId?: number; qvCategoryId?: number } = {}, role = 'distributor') {
   const user = UserInfo.fromJson({ ...userInfoJson, role })
+  Global.userInfo = user
   wrapper = mount(OrderDetail, {
     props: { orderNo: 'QV202405050017', orderBuildId: 0, ...props },
     global: { provide: { [LoginUserInfoKey as symbol]: new LoginUserInfo(user) } },
@@ -92,6 +95,14 @@ describe('the distributor side', () => {
     expect(chips(w).map((c) => c.text())).toEqual(['地暖', '中央空调'])
     expect(activeChip(w)).toBe('地暖')
     expect(w.find('.title').exists()).toBe(false)
+  })
+
+  it('keeps a direction override in a name or the address from reordering the phone number beside it', async () => {
+    const w = await open({ qvCategoryId: 3 })
+    // each server text sits in an isolate of its own, the number outside it
+    const isolated = (test: string) => w.findAll(`[data-test="${test}"] bdi`).map((b) => b.text())
+    expect([isolated('salesperson'), isolated('manager'), isolated('owner')]).toEqual([['赵强'], ['吴经理'], ['孙浩']])
+    expect(w.findAll('.address bdi').map((b) => b.text())).toEqual(['江南大道 1088 号 6 幢 502'])
   })
 
   it('titles an order of one item with its category and shows no chips', async () => {
