@@ -62,7 +62,7 @@ const rowsInList = (page: Page) =>
   page.evaluate(
     (box) =>
       document.querySelectorAll(`${box} .notice`).length +
-      [...document.querySelectorAll<HTMLElement>(`${box} .paged-list__spacer`)].reduce(
+      Array.from(document.querySelectorAll<HTMLElement>(`${box} .paged-list__spacer`)).reduce(
         (n, e) => n + Number(e.dataset.rows),
         0,
       ),
@@ -74,7 +74,7 @@ async function swipeLeft(page: Page, rowText: string): Promise<void> {
   const box = (await page.getByText(rowText, { exact: true }).boundingBox())!
   const y = box.y + box.height / 2
   const cdp = await ctx.newCDPSession(page)
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   await touch('touchStart', 300)
   for (let x = 280; x >= 120; x -= 20) await touch('touchMove', x)
