@@ -153,6 +153,17 @@ describe('a page whose code cannot be fetched', () => {
     vi.restoreAllMocks()
   })
 
+  it('leaves a fresh stack at the pages that could be fetched', async () => {
+    vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { page } = flakyPage()
+    const nav = new Navigator()
+    nav.replaceAll([{ page: Counter }, { page }])
+    await flushPromises()
+    expect(nav.stack.map((e) => e.page)).toEqual([Counter])
+    vi.restoreAllMocks()
+  })
+
   it('goes from under a page pushed while it was on its way', async () => {
     vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {})
     vi.spyOn(console, 'warn').mockImplementation(() => {})

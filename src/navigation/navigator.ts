@@ -132,14 +132,16 @@ export class Navigator {
     for (const e of old) e.resolve(undefined)
     this.history?.resetTo(Math.max(pages.length - 1, 0))
     for (const p of pages) {
-      this.stack.push({
+      const entry: PageEntry = {
         key: nextKey++,
         page: markRaw(p.page),
         props: p.props ?? {},
         how: p.how ?? 'ios',
         name: p.name,
         resolve: () => {},
-      })
+      }
+      this.stack.push(entry)
+      if (!pageReady(p.page)) void this.whenFetched(entry)
     }
   }
 
