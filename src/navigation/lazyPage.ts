@@ -45,7 +45,7 @@ export function pageReady(page: Component): boolean {
  * Fetches a lazy page's code; false, after telling the user, when it cannot be fetched. The caller
  * then leaves the user where they were; the next call fetches again.
  */
-export async function fetchPage(page: Component): Promise<boolean> {
+export async function fetchPageCode(page: Component): Promise<boolean> {
   try {
     await fetchers.get(page)?.fetch()
     return true

@@ -1,5 +1,5 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
-import { fetchPage, pageReady } from './lazyPage'
+import { fetchPageCode, pageReady } from './lazyPage'
 
 /** A screen: a component, usually lazy (`lazyPage(() => import(...))`). */
 export type PageComponent = Component
@@ -84,7 +84,7 @@ export class Navigator {
    */
   private async whenFetched(entry: PageEntry): Promise<void> {
     this.fetching.add(entry.key)
-    const fetched = await fetchPage(entry.page)
+    const fetched = await fetchPageCode(entry.page)
     this.fetching.delete(entry.key)
     if (fetched) return
     const i = this.stack.indexOf(entry)
