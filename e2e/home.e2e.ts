@@ -214,12 +214,11 @@ describe('the home page', () => {
     expect(whole).toBeGreaterThan(shown)
   })
 
-  it('shows two toasts one after the other, never together', async () => {
+  it('shows a toast tapped for again and again once, not once per tap', async () => {
     const page = await start(null)
     await page.getByText('马上登录').click()
     const code = page.getByRole('button', { name: '获取验证码' })
-    await code.tap()
-    await code.tap()
+    for (let i = 0; i < 6; i++) await code.tap()
     // sampled in the page at every frame, a toast on its way out counted too
     const seen = await page.evaluate(async () => {
       const counts: number[] = []
@@ -235,6 +234,32 @@ describe('the home page', () => {
     })
     expect(Math.max(...seen)).toBe(1)
     const appearances = seen.filter((n, i) => n === 1 && seen[i - 1] === 0).length + (seen[0] === 1 ? 1 : 0)
-    expect(appearances).toBe(2)
+    expect(appearances).toBe(1)
+  })
+
+  it('cuts a long category name short within its cell, so 更多 stays on the row', async () => {
+    ctx = await phone(browser)
+    const page = await ctx.newPage()
+    page.on('pageerror', (e) => errors.push(e.message))
+    await page.route('**/api/index', async (route) => {
+      const res = await route.fetch()
+      const body = (await res.json()) as { data: { qvCategories: { name: string }[] } }
+      body.data.qvCategories[0]!.name = '中央空调与地暖一体化系统'
+      await route.fulfill({ response: res, json: body })
+    })
+    await signedIn(page, '13800000001')
+    const tiles = home(page).locator('.index-category__tile')
+    await tiles.filter({ hasText: '更多' }).waitFor()
+    const boxes = await tiles.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))
+    const widths = boxes.map((b) => Math.round(b.width))
+    expect(new Set(widths).size).toBe(1)
+    expect(boxes.at(-1)!.right).toBeLessThanOrEqual(375)
+    const [client, scroll] = await home(page)
+      .locator('.index-category__name')
+      .first()
+      .evaluate((el) => [el.clientWidth, el.scrollWidth])
+    expect(scroll).toBeGreaterThan(client)
+    await settled(page)
+    await shot(page, 'home-long-category')
   })
 })

@@ -523,6 +523,12 @@ describe('getAmapPoi', () => {
     },
   )
 
+  it('reads a base that is a path against the page’s address', () => {
+    expect(amapPlaceSearchUrl('/amap/', 'abc', 'x')).toBe(
+      `${window.location.origin}/amap/v5/place/text?key=abc&keywords=x`,
+    )
+  })
+
   it('sends no token header while logged in', async () => {
     Global.tokenInfo = {
       tokenName: 'token',
