@@ -192,7 +192,8 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
   const salespersons = salespersonList.items
   const categories = categoryList.items
 
-  const isInstaller = computed(() => hasWorkerRole(deps.role()))
+  /** the viewer's role contains "worker": the installer's view of the order, without edit mode */
+  const workerRole = computed(() => hasWorkerRole(deps.role()))
   /** the number of item pages (0 before the first reply) */
   const pageCount = computed(() => tabTitles.value.length)
   const currentItem = computed<Items | null>(() =>
@@ -331,7 +332,7 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
     houseAddressController,
     managerNameController,
     managerPhoneController,
-    isInstaller,
+    hasWorkerRole: workerRole,
     currentItem,
     releaseFormOf,
     initState,
