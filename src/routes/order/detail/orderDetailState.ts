@@ -10,7 +10,7 @@ import { dial } from '@/platform/launcher'
 import { IndexServices } from '@/services/index'
 import { OrderServices, type OrderDetailBody, type WorkerOrderDetailBody } from '@/services/order'
 import { hasWorkerRole } from '@/utils/roles'
-import { isPicConfigureResult } from './picConfigureResult'
+import { isPicConfigureResult } from '../picConfigureResult'
 
 /** How the detail page was opened: build id 0 is the distributor side's view of the order. */
 export interface OrderDetailArgs {
