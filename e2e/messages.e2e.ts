@@ -112,12 +112,16 @@ describe('消息 with thousands of notices', () => {
     await expect.poll(cellOffset).toBe(0)
 
     // to the end: the last notice is there, and the DOM still holds a few screens
-    for (let i = 0; i < 200; i++) {
-      await page.locator(BOX).evaluate((el) => el.scrollBy(0, 20_000))
-      if (await page.getByText(`订单待发布 No.${NOTICES - 1}`, { exact: true }).count()) break
-      await page.waitForTimeout(50)
-    }
-    await page.getByText(`订单待发布 No.${NOTICES - 1}`, { exact: true }).waitFor()
+    const last = page.getByText(`订单待发布 No.${NOTICES - 1}`, { exact: true })
+    await expect
+      .poll(
+        async () => {
+          await page.locator(BOX).evaluate((el) => el.scrollBy(0, 20_000))
+          return last.count()
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(1)
     await expect(rowsInDom(page)).resolves.toBeLessThanOrEqual(100)
     await shot(page, 'messages-last')
   }, 120_000)

@@ -141,8 +141,9 @@ describe('adding a team member', () => {
     await toast(page, '该手机号已注册')
     await expect(title(page).textContent()).resolves.toBe('添加人员')
 
-    // the button wakes a second after a refusal; it shows nothing while it sleeps, so only time tells
-    await page.waitForTimeout(1200)
+    // the button sleeps for a second after a refusal, marked disabled meanwhile
+    const submit = page.getByRole('button', { name: '提交' })
+    await expect.poll(() => submit.getAttribute('aria-disabled'), { timeout: 3000 }).toBe('false')
     await page.getByPlaceholder('请输入手机号').fill('13912345678')
     await page.getByRole('button', { name: '提交' }).click()
     await toast(page, '添加成功')

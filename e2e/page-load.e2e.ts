@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { APP_URL, launch, phone, resetServer, settled, shot, tab, toast } from './support/app'
+import { APP_URL, launch, phone, resetServer, settled, shot, signedIn, tab, toast } from './support/app'
 
 let browser: Browser
 let ctx: BrowserContext
@@ -80,5 +80,28 @@ describe('a screen whose code cannot be fetched', () => {
     await tab(page, '我的').tap()
     await expect.poll(() => tab(page, '我的').getAttribute('aria-selected')).toBe('true')
     await expect(page.locator('.index-page').isVisible()).resolves.toBe(false)
+  })
+
+  it('opens no category sheet when its code cannot be fetched, and opens it on the next tap', async () => {
+    const page = await ctx.newPage()
+    await signedIn(page, '13800000001')
+    await page.locator('.index-page').waitFor()
+    const catalogue: string[] = []
+    page.on('request', (r) => void (r.url().includes('/api/order/qvCategories') && catalogue.push(r.url())))
+    const { failed, back } = await offlineFor(page, /\/assets\/HomeCategorySheet-[^/]*\.js$/)
+
+    await tab(page, '录单').tap()
+    await toast(page, '页面加载失败，请检查网络后重试')
+    expect(failed.length).toBeGreaterThan(0)
+    // the overlay is gone, nothing was asked of the server, and the home page stays usable
+    await page.locator('.app-loading').waitFor({ state: 'hidden' })
+    expect(catalogue).toEqual([])
+    await expect(page.locator('.category-tile').count()).resolves.toBe(0)
+    await expect(tab(page, '首页').getAttribute('aria-selected')).resolves.toBe('true')
+
+    back()
+    await tab(page, '录单').tap()
+    await page.locator('.category-tile', { hasText: '地暖' }).waitFor()
+    expect(catalogue).toHaveLength(1)
   })
 })

@@ -40,6 +40,16 @@ describe('a create whose reply comes too late', () => {
     const page = await ctx.newPage()
     const token = await signedIn(page, '13800000001')
     const creates: string[] = []
+    /** How many orders at the address the stand-in holds. */
+    const held = async () => {
+      const reply = await fetch(`${APP_URL}api/order/page`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', token },
+        body: JSON.stringify({ pageNum: 1, pageSize: 50, installStep: '', qvCategoryId: 0 }),
+      })
+      const list = (await reply.json()) as { data: { orderDTOIPage: { records: { houseAddress: string }[] } } }
+      return list.data.orderDTOIPage.records.filter((o) => o.houseAddress === ADDRESS).length
+    }
     page.on('request', (r) => {
       if (r.url().endsWith('/api/order/create')) creates.push(r.postData() ?? '')
     })
@@ -78,7 +88,7 @@ describe('a create whose reply comes too late', () => {
     expect(creates).toHaveLength(1)
 
     // the late reply lands; the order is in the list the dialog points to
-    await page.waitForTimeout(SLOW_MS)
+    await expect.poll(held, { interval: 500, timeout: SLOW_MS + 5000 }).toBe(1)
     await dialog.getByRole('button', { name: '查看订单' }).click()
     // the list is a lazy page: its title comes once it has loaded
     await page.locator('.app-bar [role=heading]', { hasText: '综合订单' }).waitFor()
@@ -87,13 +97,7 @@ describe('a create whose reply comes too late', () => {
     await settled(page)
     await shot(page, 'create-order-unsure-order-list')
 
-    const reply = await fetch(`${APP_URL}api/order/page`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', token },
-      body: JSON.stringify({ pageNum: 1, pageSize: 50, installStep: '', qvCategoryId: 0 }),
-    })
-    const list = (await reply.json()) as { data: { orderDTOIPage: { records: { houseAddress: string }[] } } }
-    expect(list.data.orderDTOIPage.records.filter((o) => o.houseAddress === ADDRESS)).toHaveLength(1)
+    await expect(held()).resolves.toBe(1)
     expect(creates).toHaveLength(1)
   })
 })

@@ -56,7 +56,6 @@ export function sheet(page: Page, title: string): Locator {
   return page.locator(`[role="dialog"][aria-label="${title}"]`)
 }
 
-// The app bar's title and back arrow carry no role or label, so Vant's classes find them.
 /** The title of the app bar on top, or of the one inside `scope`. */
 export function title(scope: Page | Locator): Locator {
   return scope.locator('.app-bar [role=heading]').last()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Global } from './global'
-import { initPush } from './pushSetup'
+import { getRegistrationID, initPush } from './pushSetup'
 import { setPushForTesting, WebPush, type PushService } from '@/platform/push'
 
 function fakePush(id: Promise<string>) {
@@ -34,8 +34,7 @@ describe('push set-up', () => {
     expect(calls).toEqual(['handlers', 'setup theChannel false true 24', 'authority true true true'])
     expect(Global.registrationID).toBe('')
     answer('1a0018970a8b5c3d')
-    await new Promise((r) => setTimeout(r, 0))
-    expect(Global.registrationID).toBe('1a0018970a8b5c3d')
+    await vi.waitFor(() => expect(Global.registrationID).toBe('1a0018970a8b5c3d'))
   })
 
   it.each([
@@ -53,8 +52,7 @@ describe('push set-up', () => {
 
   it('leaves the registration id empty in the browser', async () => {
     setPushForTesting(new WebPush())
-    initPush()
-    await new Promise((r) => setTimeout(r, 0))
+    await getRegistrationID()
     expect(Global.registrationID).toBe('')
   })
 })

@@ -12,7 +12,7 @@ export const WorkerOrder = lazyPage(() => import('@/routes/home/order/WorkerOrde
 export const Order = lazyPage(() => import('@/routes/order/Order.vue'))
 export const Search = lazyPage(() => import('@/routes/order/Search.vue'))
 export const CreateOrder = lazyPage(() => import('@/routes/order/CreateOrder.vue'))
-export const OrderDetail = lazyPage(() => import('@/routes/order/OrderDetail.vue'))
+export const OrderDetail = lazyPage(() => import('@/routes/order/detail/OrderDetail.vue'))
 export const AddRemark = lazyPage(() => import('@/routes/order/AddRemark.vue'))
 export const PicConfigure = lazyPage(() => import('@/routes/order/PicConfigure.vue'))
 export const MyOrder = lazyPage(() => import('@/routes/my/MyOrder.vue'))

@@ -31,6 +31,7 @@ it.each([
   onPlatform(platform)
   getStatusBar().applyStartStyle()
   await vi.waitFor(() => expect(calls).toEqual(expected))
+  // and nothing more: a style that must not come has nothing to wait for, so the plugin's import is given time
   await new Promise((r) => setTimeout(r, 10))
   expect(calls).toEqual(expected)
 })

@@ -3,7 +3,6 @@ import { Http, type Envelope } from '@/http'
 // Bodies are typed here with their keys in the order the server documents; callers build them
 // in that order and the operations pass them on unchanged.
 
-export type InstallStepCode = 'LOCATE' | 'INSTALL' | 'CHECK' | 'DEBUG' | 'FINISH'
 export type OrderPageType = 'MULTIPLE' | 'IN_RELEASE' | 'DOING' | 'COMPLETED'
 
 export type OrderPageBody = {

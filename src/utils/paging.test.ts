@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KEEP_SCREENS, REVEAL_STEP, usePagedList, windowBlocks, type BlockBox, type PageResult } from './paging'
 
 interface Row {
@@ -299,8 +299,18 @@ describe('the query of a search', () => {
 })
 
 describe('a reply far longer than its page', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+  /** `n` frames painted, each with the task after it. */
   const frames = async (n: number) => {
-    for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 20))
+    for (let i = 0; i < n; i++) {
+      vi.advanceTimersToNextFrame()
+      await vi.runOnlyPendingTimersAsync()
+    }
   }
 
   it('reaches the screen in steps, in order, and drops no row', async () => {
@@ -310,7 +320,9 @@ describe('a reply far longer than its page', () => {
     await calls[0]!.answer(page(1, 500, 'q', 500))
     expect(paged.list.value.length).toBe(REVEAL_STEP)
     expect(paged.finished.value).toBe(true)
-    await frames(Math.ceil(500 / REVEAL_STEP) + 2)
+    await frames(1)
+    expect(paged.list.value.length).toBe(2 * REVEAL_STEP)
+    await frames(Math.ceil(500 / REVEAL_STEP))
     expect(ids(paged.list.value)).toEqual(firstIds(500))
   })
 

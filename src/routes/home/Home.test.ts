@@ -86,9 +86,6 @@ afterEach(() => {
   HttpRequest.reset()
 })
 
-// Vant's tab bar measures itself for a few hundred milliseconds after mounting; let it finish
-// before the test environment goes away
-
 // the lazy pieces load once here, so a tap shows them within a few ticks
 beforeAll(async () => {
   await import('./HomeCategorySheet.vue')

@@ -2,10 +2,8 @@ import { Category, getCategoryList } from '@/models/category'
 import type { UserInfo } from '@/models/user_login_info'
 import { isInstaller } from '@/utils/roles'
 
-export const TAB_HOME = 0
 export const TAB_ORDER = 1
 export const TAB_MESSAGE = 2
-export const TAB_MY = 3
 
 export const TOAST_GUEST = '请先进行身份认证'
 export const TOAST_PRESS_AGAIN = '再按一次退出'

@@ -9,6 +9,7 @@ import { FakeCamera, memoryImage, setCameraForTesting } from '@/platform/camera'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import FeedBack from './FeedBack.vue'
+import { RESUBMIT_DELAY_MS } from './feedbackForm'
 import { settle } from '@/test/settle'
 
 const API = import.meta.env.VITE_API_BASE_URL
@@ -58,6 +59,7 @@ afterEach(() => {
   document.body.innerHTML = ''
   Global.reset()
   setCameraForTesting(null)
+  vi.useRealTimers()
   vi.restoreAllMocks()
 })
 
@@ -136,18 +138,24 @@ describe('the feedback form', () => {
     submitReply = { code: 500, msg: '提交失败', data: null }
     await textarea().setValue('好评')
     await addPicture()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    // the reply lands without the clock moving
+    const settleNow = async () => {
+      for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0)
+    }
     await submitButton().trigger('click')
-    await settle(5)
+    await settleNow()
     expect(sent).toHaveLength(1)
     expect(toasts.at(-1)).toBe('提交失败')
 
+    await vi.advanceTimersByTimeAsync(RESUBMIT_DELAY_MS - 1)
     await submitButton().trigger('click')
-    await settle(5)
+    await settleNow()
     expect(sent).toHaveLength(1)
 
-    await new Promise((r) => setTimeout(r, 1050))
+    await vi.advanceTimersByTimeAsync(1)
     await submitButton().trigger('click')
-    await settle(5)
+    await settleNow()
     expect(sent).toHaveLength(2)
     expect(JSON.parse(sent[1]!.body)).toEqual({ content: '好评', feedbackImg: ['https://files.example.cn/fb/1.jpg'] })
     expect(navigator.top?.page).toBe(FeedBackPage)

@@ -314,15 +314,15 @@ describe('release forms', () => {
   })
 })
 
-describe('the installer role', () => {
+describe('the worker role', () => {
   it.each([
     ['worker', true],
     ['worker-leader', true],
     ['distributor', false],
     ['salesperson-leader', false],
     ['guest', false],
-  ])('%s counts as installer: %s', (role, installer) => {
-    expect(open({}, role).isInstaller.value).toBe(installer)
+  ])('%s has a worker role: %s', (role, worker) => {
+    expect(open({}, role).hasWorkerRole.value).toBe(worker)
   })
 })
 

@@ -2,7 +2,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { Swipe } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { Global } from '@/common/global'
 import { categoriesJson } from '@/models/fixtures/category'
 import { salespersonsJson, workersJson } from '@/models/fixtures/manage'
@@ -18,6 +18,7 @@ import { useMswServer } from '@/test/msw'
 import OrderDetail from './OrderDetail.vue'
 import OrderDetailBuildCard from './OrderDetailBuildCard.vue'
 import OrderDetailTabBar from './OrderDetailTabBar.vue'
+import { createOrderDetailState, provideOrderDetailState } from './orderDetailState'
 import { settle } from '@/test/settle'
 
 const API = import.meta.env.VITE_API_BASE_URL
@@ -209,6 +210,16 @@ describe('a construction-job card', () => {
     ...(structuredClone(orderDetailJson.items[0]!.qvOrderBuilds![0]!) as unknown as QvOrderBuilds),
     ...patch,
   })
+  /** The card inside what its page provides: the page's state, with no order loaded. */
+  const card = (build: QvOrderBuilds) =>
+    mount(
+      defineComponent({
+        setup() {
+          provideOrderDetailState(createOrderDetailState({ orderNo: '', orderBuildId: 0 }, { role: () => null }))
+          return () => h(OrderDetailBuildCard, { build })
+        },
+      }),
+    )
 
   it.each([
     [-1, '工人已拒绝'],
@@ -220,7 +231,7 @@ describe('a construction-job card', () => {
     [5, ''],
     [-2, ''],
   ])('in build state %i reads "%s"', (buildState, text) => {
-    const w = mount(OrderDetailBuildCard, { props: { build: job({ buildState }) } })
+    const w = card(job({ buildState }))
     expect(w.find('[data-test="build-state"]').text()).toBe(text)
   })
 
@@ -229,12 +240,12 @@ describe('a construction-job card', () => {
     ['2024-05-08', '安装时间(2024-05-08)'],
     ['', '安装时间()'],
   ])('shows the install date "%s" as "%s"', (installDate, text) => {
-    const w = mount(OrderDetailBuildCard, { props: { build: job({ installDate }) } })
+    const w = card(job({ installDate }))
     expect(w.find('.date-text').text()).toBe(text)
   })
 
   it('opens the logs of its job read by anyone, without waiting', async () => {
-    const w = mount(OrderDetailBuildCard, { props: { build: job({ id: 7003, workerId: 10042 }) } })
+    const w = card(job({ id: 7003, workerId: 10042 }))
     await w.find('.more').trigger('click')
     const top = useNavigator().top
     expect(top?.page).toBe(AddRemark)

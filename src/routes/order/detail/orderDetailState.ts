@@ -10,7 +10,7 @@ import { dial } from '@/platform/launcher'
 import { IndexServices } from '@/services/index'
 import { OrderServices, type OrderDetailBody, type WorkerOrderDetailBody } from '@/services/order'
 import { hasWorkerRole } from '@/utils/roles'
-import { isPicConfigureResult } from './picConfigureResult'
+import { isPicConfigureResult } from '../picConfigureResult'
 
 /** How the detail page was opened: build id 0 is the distributor side's view of the order. */
 export interface OrderDetailArgs {
@@ -192,7 +192,8 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
   const salespersons = salespersonList.items
   const categories = categoryList.items
 
-  const isInstaller = computed(() => hasWorkerRole(deps.role()))
+  /** the viewer's role contains "worker": the installer's view of the order, without edit mode */
+  const workerRole = computed(() => hasWorkerRole(deps.role()))
   /** the number of item pages (0 before the first reply) */
   const pageCount = computed(() => tabTitles.value.length)
   const currentItem = computed<Items | null>(() =>
@@ -331,7 +332,7 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
     houseAddressController,
     managerNameController,
     managerPhoneController,
-    isInstaller,
+    hasWorkerRole: workerRole,
     currentItem,
     releaseFormOf,
     initState,

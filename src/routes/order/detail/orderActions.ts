@@ -279,12 +279,3 @@ export function useOrderActions(): OrderActions {
   }
   return actions
 }
-
-/** As `useOrderActions`, or null for a part shown on its own, outside a detail page. */
-export function useOrderActionsIfOnPage(): OrderActions | null {
-  try {
-    return useOrderActions()
-  } catch {
-    return null
-  }
-}
