@@ -1,4 +1,4 @@
-import { UserLoginInfo, type TokenInfo, type UserInfo } from '@/models/user_login_info'
+import type { TokenInfo, UserInfo } from '@/models/user_login_info'
 import { openPreferences, type PreferencesStore } from '@/platform/storage'
 
 export const LOGIN_INFO_KEY = 'loginInfo'
@@ -22,7 +22,12 @@ export class Global {
     } catch {
       return
     }
-    const saved = readSavedLogin(Global.sharedPreferences.getString(LOGIN_INFO_KEY))
+    const text = Global.sharedPreferences.getString(LOGIN_INFO_KEY)
+    if (text === null || text === '') return
+    // the reader (and its schema library) loads only when there is a login to read: a start without
+    // one does without it
+    const { readSavedLogin } = await import('./savedLogin')
+    const saved = readSavedLogin(text)
     if (!saved) return
     Global.userInfo = saved.userInfo
     Global.tokenInfo = saved.tokenInfo
@@ -36,22 +41,5 @@ export class Global {
     Global.tokenInfo = null
     Global.enterpriseNameCh = null
     Global.registrationID = ''
-  }
-}
-
-/** The stored session, or null when it is missing or unreadable in any way. */
-export function readSavedLogin(text: string | null): UserLoginInfo | null {
-  if (text === null || text === '') return null
-  let json: unknown
-  try {
-    json = JSON.parse(text)
-  } catch {
-    return null
-  }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return null
-  try {
-    return UserLoginInfo.fromJson(json)
-  } catch {
-    return null
   }
 }

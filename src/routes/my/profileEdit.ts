@@ -1,4 +1,4 @@
-import { readSavedLogin } from '@/common/global'
+import { readSavedLogin } from '@/common/savedLogin'
 import { UserLoginInfo, type UserInfo } from '@/models/user_login_info'
 
 export const NICKNAME_MAX_LENGTH = 10
