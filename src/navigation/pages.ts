@@ -1,13 +1,21 @@
 import { defineAsyncComponent } from 'vue'
 
 // Every screen but the shell loads lazily, so the first screen's bundle stays small.
+
+/**
+ * Hands a loaded module on in a task of its own: a home tab's page is built in the task after the one
+ * that evaluated its code (the first tab's brings the transport with it), two shorter tasks instead of
+ * one long one.
+ */
+const inNextTask = <T>(module: T) => new Promise<T>((resolve) => setTimeout(() => resolve(module), 0))
+
 export const Login = defineAsyncComponent(() => import('@/routes/login/Login.vue'))
 export const OtherLogin = defineAsyncComponent(() => import('@/routes/login/OtherLogin.vue'))
 export const Protocol = defineAsyncComponent(() => import('@/routes/login/Protocol.vue'))
-export const Index = defineAsyncComponent(() => import('@/routes/home/index/Index.vue'))
-export const Message = defineAsyncComponent(() => import('@/routes/home/message/Message.vue'))
-export const My = defineAsyncComponent(() => import('@/routes/home/my/My.vue'))
-export const WorkerOrder = defineAsyncComponent(() => import('@/routes/home/order/WorkerOrder.vue'))
+export const Index = defineAsyncComponent(() => import('@/routes/home/index/Index.vue').then(inNextTask))
+export const Message = defineAsyncComponent(() => import('@/routes/home/message/Message.vue').then(inNextTask))
+export const My = defineAsyncComponent(() => import('@/routes/home/my/My.vue').then(inNextTask))
+export const WorkerOrder = defineAsyncComponent(() => import('@/routes/home/order/WorkerOrder.vue').then(inNextTask))
 export const Order = defineAsyncComponent(() => import('@/routes/order/Order.vue'))
 export const Search = defineAsyncComponent(() => import('@/routes/order/Search.vue'))
 export const CreateOrder = defineAsyncComponent(() => import('@/routes/order/CreateOrder.vue'))
