@@ -13,7 +13,7 @@ const GOOD: BuildEnv = {
 }
 
 describe('build settings', () => {
-  it('reads a complete set, with the push modes at their defaults', () => {
+  it('reads a complete set, with the push modes and the time-out at their defaults', () => {
     expect(checkBuildSettings(GOOD)).toEqual({
       apiBaseUrl: 'https://api.example.com/',
       amapWebBaseUrl: 'https://restapi.amap.example.com',
@@ -23,6 +23,7 @@ describe('build settings', () => {
       jpushProduction: false,
       jpushDebug: true,
       fileBaseUrl: 'https://files.example.com/oss',
+      httpTimeoutMs: 30_000,
     })
   })
 
@@ -57,6 +58,9 @@ describe('build settings', () => {
     ['VITE_JPUSH_PRODUCTION', 'yes', false],
     ['VITE_JPUSH_DEBUG', 'false', true],
     ['VITE_JPUSH_DEBUG', '0', false],
+    ['VITE_HTTP_TIMEOUT_MS', '3000', true],
+    ['VITE_HTTP_TIMEOUT_MS', '0', false],
+    ['VITE_HTTP_TIMEOUT_MS', '3s', false],
   ])('%s = %j accepted: %s', (name, value, ok) => {
     const env = { ...GOOD, [name]: value }
     if (ok) expect(() => checkBuildSettings(env)).not.toThrow()

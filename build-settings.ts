@@ -14,10 +14,15 @@ export interface BuildSettings {
   jpushProduction: boolean
   jpushDebug: boolean
   fileBaseUrl: string
+  /** the browser build's time-out of a request, milliseconds */
+  httpTimeoutMs: number
 }
 
 /** The push service's modes when the build does not set them. */
 export const PUSH_DEFAULTS = { production: false, debug: true } as const
+
+/** The client's time-out of a request when the build does not set one. */
+export const HTTP_TIMEOUT_DEFAULT_MS = 30_000
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
@@ -63,6 +68,14 @@ function flag(env: BuildEnv, name: string, fallback: boolean, problems: string[]
   return fallback
 }
 
+function milliseconds(env: BuildEnv, name: string, fallback: number, problems: string[]): number {
+  const value = env[name]
+  if (value === undefined || value === '') return fallback
+  if (/^[1-9]\d{0,6}$/.test(value)) return Number(value)
+  problems.push(`${name} must be a whole number of milliseconds: ${value}`)
+  return fallback
+}
+
 /** Reads and checks every setting; throws one error that names each setting at fault. */
 export function checkBuildSettings(env: BuildEnv): BuildSettings {
   const problems: string[] = []
@@ -87,6 +100,7 @@ export function checkBuildSettings(env: BuildEnv): BuildSettings {
     jpushProduction: flag(env, 'VITE_JPUSH_PRODUCTION', PUSH_DEFAULTS.production, problems),
     jpushDebug: flag(env, 'VITE_JPUSH_DEBUG', PUSH_DEFAULTS.debug, problems),
     fileBaseUrl: address(env, 'VITE_FILE_BASE_URL', problems),
+    httpTimeoutMs: milliseconds(env, 'VITE_HTTP_TIMEOUT_MS', HTTP_TIMEOUT_DEFAULT_MS, problems),
   }
   if (problems.length) throw new Error(`Build settings refused:\n  ${problems.join('\n  ')}`)
   return settings

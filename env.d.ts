@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_FILE_BASE_URL: string
   readonly VITE_JPUSH_PRODUCTION?: string
   readonly VITE_JPUSH_DEBUG?: string
+  readonly VITE_HTTP_TIMEOUT_MS?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

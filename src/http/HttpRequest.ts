@@ -19,7 +19,8 @@ const nativeHttp: AxiosAdapter = async (config) => (await import('./nativeAdapte
 function defaultSettings(): ClientSettings {
   return {
     baseURL: import.meta.env.VITE_API_BASE_URL,
-    timeout: 30_000,
+    // the browser tests shorten it, so a slow reply need not be waited out for half a minute
+    timeout: Number(import.meta.env.VITE_HTTP_TIMEOUT_MS || 30_000),
     adapter: isNativePlatform() ? nativeHttp : 'fetch',
   }
 }

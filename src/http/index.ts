@@ -2,6 +2,7 @@ import type { Envelope, JsonBody, QueryParams } from './envelope'
 import { HttpRequest } from './HttpRequest'
 export type { Envelope, JsonBody, QueryParams } from './envelope'
 export { HttpException } from './HttpException'
+export { submitOutcome, type SubmitOutcome } from './submitOutcome'
 
 /**
  * The only way to the platform server and the map vendor. Each call completes with the decoded

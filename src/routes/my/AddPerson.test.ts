@@ -152,15 +152,16 @@ describe('AddPerson', () => {
     expect(bodies).toEqual([])
   })
 
-  it('limits the name to 10 characters and the phone to 11', async () => {
+  it('limits the name to 10 characters and the phone to 11 digits, a pasted "+86 …" normalised first', async () => {
     await open()
     const name = wrapper!.find<HTMLInputElement>('input[placeholder="请输入姓名"]')
     const phone = wrapper!.find<HTMLInputElement>('input[placeholder="请输入手机号"]')
-    expect([name.attributes('maxlength'), phone.attributes('maxlength')]).toEqual(['10', '11'])
+    // the browser's own limit would cut a paste before it is normalised
+    expect([name.attributes('maxlength'), phone.attributes('maxlength')]).toEqual(['10', undefined])
     expect(phone.attributes('type')).toBe('tel')
     // what an input method can hand over in one go
     await type('请输入姓名', '一二三四五六七八九十十一')
-    await type('请输入手机号', '139123456789')
+    await type('请输入手机号', '+86 139 1234 5678 9')
     expect([name.element.value, phone.element.value]).toEqual(['一二三四五六七八九十', '13912345678'])
     await chooseRole(0)
     await tapSubmit()

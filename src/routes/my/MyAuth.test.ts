@@ -1,3 +1,4 @@
+import dayjs from 'dayjs'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -271,16 +272,15 @@ describe('MyAuth', () => {
     expect(input('输入身份证号').value).toBe('')
   })
 
-  it('a validity date picked goes into its own row, written "yyyy年MM月dd日"', async () => {
-    authInfo = { infoDataFlag: true, distributorInfo: { ...stored, reviewState: -1 } }
+  it.each([
+    ['the held end date', '2038年02月28日', () => '2038年02月28日'],
+    ['today, with no end held', '', () => dayjs().format('YYYY年MM月DD日')],
+  ])('the end-date picker confirmed at once writes %s into its own row', async (_case, end, shown) => {
+    authInfo = { infoDataFlag: true, distributorInfo: { ...stored, enterpriseValidDateEnd: end, reviewState: -1 } }
     await open()
     await tapTest('auth-end')
     buttonReading('确认').click()
     await settle(5)
-    const today = new Date()
-    const shown = `${today.getFullYear()}年${String(today.getMonth() + 1).padStart(2, '0')}月${String(today.getDate()).padStart(2, '0')}日`
-    expect(text()).toContain(`2018年03月01日`)
-    expect(text()).toContain(shown)
-    expect(text()).not.toContain('2038年02月28日')
+    expect(text()).toContain('开始时间2018年03月01日结束时间' + shown())
   })
 })

@@ -4,6 +4,7 @@ import { HttpRequest } from '@/http/HttpRequest'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { addPersonCheckFailure, readRoles, roleChoice, useAddPersonSubmit, type AddPersonForm } from './addPersonForm'
+import { offline } from '@/test/offline'
 
 const BASE = 'https://platform.test/'
 const server = useMswServer()
@@ -105,7 +106,7 @@ describe('useAddPersonSubmit', () => {
 
   it.each([
     ['a refusal', () => HttpResponse.json({ code: 400, msg: '该手机号已注册', data: null })],
-    ['no reply', () => HttpResponse.error()],
+    ['no reply without a network', offline],
   ])('after %s, unlocks one second later without closing', async (_, reply) => {
     answer = reply
     const added = vi.fn()

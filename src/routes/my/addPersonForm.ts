@@ -1,6 +1,7 @@
 import type { Envelope } from '@/http'
 import { MOBILE_PATTERN } from '@/utils/validate'
 import { UserServices, type AddPersonBody } from '@/services/user'
+import { createUnsureSubmit, HELD } from '@/components/unsureSubmit'
 import { createSubmitGuard } from '@/utils/submitGuard'
 import { ToastUtils } from '@/utils/ToastUtils'
 
@@ -77,8 +78,13 @@ export function roleChoice(
  * Sending the form once per tap. `submitting` is set before the request leaves and stays set after
  * a success (the page closes); a refusal or a failure clears it a second later.
  */
-export function useAddPersonSubmit(form: () => AddPersonForm, onAdded: () => void) {
+export function useAddPersonSubmit(form: () => AddPersonForm, onAdded: () => void, leave: () => void = () => {}) {
   const guard = createSubmitGuard({ unlock: 'failed', delayMs: RETRY_DELAY_MS })
+  const unsure = createUnsureSubmit({
+    message: '网络超时，人员可能已添加，请先到团队列表确认，避免重复添加',
+    checkText: '返回',
+    check: leave,
+  })
 
   function submit(): Promise<void> {
     const current = form()
@@ -88,14 +94,17 @@ export function useAddPersonSubmit(form: () => AddPersonForm, onAdded: () => voi
       return Promise.resolve()
     }
     return guard.run(async () => {
-      ToastUtils.showLoading()
-      let reply: Envelope
+      let reply: Envelope | typeof HELD
       try {
-        reply = await UserServices.addPerson(addPersonBody(current))
+        reply = await unsure.send(() => {
+          ToastUtils.showLoading()
+          return UserServices.addPerson(addPersonBody(current))
+        })
       } catch {
         // the transport's toast is up and takes the overlay down with it
         return false
       }
+      if (reply === HELD) return false
       ToastUtils.hideLoading()
       if (reply.code !== 200) {
         if (typeof reply.msg === 'string') ToastUtils.showToast(reply.msg)

@@ -12,6 +12,7 @@ import {
   readTradeCategories,
   type StoreForm,
 } from './addStoreForm'
+import { offline } from '@/test/offline'
 
 const API = import.meta.env.VITE_API_BASE_URL
 
@@ -179,8 +180,8 @@ describe('submission', () => {
     expect(ToastUtils.showToast).not.toHaveBeenCalledWith('已提交审核')
   })
 
-  it('is ready again after a transport failure', async () => {
-    server.use(http.post(`${API}api/shop/add`, () => HttpResponse.error()))
+  it('is ready again after a transport failure that sent nothing', async () => {
+    server.use(http.post(`${API}api/shop/add`, offline))
     const guard = createStoreSubmit(vi.fn())
     await guard.submit(complete())
     expect(guard.submitting).toBe(false)

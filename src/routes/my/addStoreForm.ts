@@ -2,6 +2,7 @@ import { listReader } from '@/models/model'
 import { QvRelevantCategories } from '@/models/index_model'
 import type { OrderRegion } from '@/components/region'
 import { UserServices, type AddShopBody } from '@/services/user'
+import { createUnsureSubmit, HELD } from '@/components/unsureSubmit'
 import { createSubmitGuard } from '@/utils/submitGuard'
 import { ToastUtils } from '@/utils/ToastUtils'
 
@@ -138,6 +139,11 @@ export function readTradeCategories(reply: { code: number; data: unknown }): QvR
  */
 export function createStoreSubmit(close: () => void) {
   const guard = createSubmitGuard({ unlock: 'failed' })
+  const unsure = createUnsureSubmit({
+    message: '网络超时，店铺可能已提交审核，请勿重复提交',
+    checkText: '返回',
+    check: close,
+  })
   function submit(form: StoreForm): Promise<void> {
     return guard.run(async () => {
       const failure = checkAddStore(form)
@@ -145,15 +151,19 @@ export function createStoreSubmit(close: () => void) {
         ToastUtils.showToast(failure)
         return false
       }
-      ToastUtils.showLoading()
-      let code: number
+      let reply
       try {
-        code = (await UserServices.addShop(buildAddShopBody(form))).code
+        reply = await unsure.send(() => {
+          ToastUtils.showLoading()
+          return UserServices.addShop(buildAddShopBody(form))
+        })
       } catch {
         // the transport's toast tells the error; every field keeps its value
         ToastUtils.hideLoading()
         return false
       }
+      if (reply === HELD) return false
+      const code = reply.code
       ToastUtils.hideLoading()
       // on a refusal the transport has shown the reply's "msg"
       if (code !== 200) return false

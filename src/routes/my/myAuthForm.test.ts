@@ -65,6 +65,14 @@ describe('ID-card numbers', () => {
   ])('%s -> %s', (text, valid) => {
     expect(isIdCardNo(text)).toBe(valid)
   })
+
+  it.each([
+    ['310104202506151236', true], // born today
+    ['310104202506161231', false], // born tomorrow
+    ['310104209901011235', false],
+  ])('%s, on 15 June 2025 in the evening -> %s', (text, valid) => {
+    expect(isIdCardNo(text, new Date(2025, 5, 15, 23, 59))).toBe(valid)
+  })
 })
 
 describe('checks before sending', () => {
@@ -257,7 +265,11 @@ describe('the validity date pickers', () => {
     ['start', '2018年03月01日', [new Date(1900, 0, 1), new Date(2025, 5, 15), new Date(2018, 2, 1)]],
     ['start', '', [new Date(1900, 0, 1), new Date(2025, 5, 15), new Date(2025, 5, 15)]],
     ['start', '2030-01-01', [new Date(1900, 0, 1), new Date(2025, 5, 15), new Date(2025, 5, 15)]],
-    ['end', '2038年02月28日', [new Date(2025, 5, 15), new Date(2100, 0, 1), new Date(2025, 5, 15)]],
+    ['end', '2038年02月28日', [new Date(2025, 5, 15), new Date(2100, 0, 1), new Date(2038, 1, 28)]],
+    ['end', '', [new Date(2025, 5, 15), new Date(2100, 0, 1), new Date(2025, 5, 15)]],
+    // an expired or unreadable end cannot be offered
+    ['end', '2020年01月01日', [new Date(2025, 5, 15), new Date(2100, 0, 1), new Date(2025, 5, 15)]],
+    ['end', '长期', [new Date(2025, 5, 15), new Date(2100, 0, 1), new Date(2025, 5, 15)]],
   ])('%s holding %j: range and opening day', (which, held, [min, max, initial]) => {
     expect(validDatePicker(which, held, today)).toEqual({ min, max, initial })
   })

@@ -2,6 +2,7 @@ import dayjs from 'dayjs'
 import type { OrderRegion } from '@/components/region'
 import { UserServices, type AuthenticateBody } from '@/services/user'
 import { isJsonObject } from '@/utils/json'
+import { createUnsureSubmit, HELD } from '@/components/unsureSubmit'
 import { createSubmitGuard } from '@/utils/submitGuard'
 import { ToastUtils } from '@/utils/ToastUtils'
 
@@ -110,14 +111,16 @@ function isCalendarDate(year: number, month: number, day: number): boolean {
 }
 
 /**
- * An 18-character citizen ID number: a valid region, a birth date that is a real day and the
- * MOD 11-2 check character, "X" in either case (it is the same character).
+ * An 18-character citizen ID number: a valid region, a birth date that is a real day no later
+ * than `today` and the MOD 11-2 check character, "X" in either case (it is the same character).
  */
-export function isIdCardNo(text: string): boolean {
+export function isIdCardNo(text: string, today: Date = new Date()): boolean {
   const shape = ID_CARD_SHAPE.exec(text)
   if (!shape) return false
   if (!ID_CARD_REGIONS.has(text.slice(0, 2))) return false
-  if (!isCalendarDate(Number(shape[1]), Number(shape[2]), Number(shape[3]))) return false
+  const [year, month, day] = [Number(shape[1]), Number(shape[2]), Number(shape[3])]
+  if (!isCalendarDate(year, month, day)) return false
+  if (new Date(year, month - 1, day) > startOfDay(today)) return false
   let sum = 0
   for (let i = 0; i < 17; i++) sum += Number(text[i]) * ID_CARD_WEIGHTS[i]!
   return text[17]!.toUpperCase() === ID_CARD_CHECK[sum % 11]
@@ -261,17 +264,21 @@ export function parseValidDate(text: string): Date | null {
 export const EARLIEST_START = new Date(1900, 0, 1)
 export const LATEST_END = new Date(2100, 0, 1)
 
+function startOfDay(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate())
+}
+
 /**
- * The picker's range and opening day for a validity date. A start lies between 1900 and today
- * and opens on the start already held (recognised or stored), so confirming at once keeps it;
- * an end lies between today and 2100 and opens on today.
+ * The picker's range and opening day for a validity date. A start lies between 1900 and today,
+ * an end between today and 2100. Each opens on the date already held (recognised or stored)
+ * when it lies in its range, so confirming at once keeps it; else on today.
  */
 export function validDatePicker(which: 'start' | 'end', held: string, today: Date) {
-  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate())
-  if (which === 'end') return { min: day, max: LATEST_END, initial: day }
+  const day = startOfDay(today)
+  const [min, max] = which === 'end' ? [day, LATEST_END] : [EARLIEST_START, day]
   const current = parseValidDate(held)
-  const initial = current && current >= EARLIEST_START && current <= day ? current : day
-  return { min: EARLIEST_START, max: day, initial }
+  const initial = current && current >= min && current <= max ? current : day
+  return { min, max, initial }
 }
 
 /**
@@ -281,6 +288,11 @@ export function validDatePicker(which: 'start' | 'end', held: string, today: Dat
 export function createAuthSubmit(close: () => void) {
   // after a success the page is closing: a late tap must not send it again
   const sending = createSubmitGuard({ unlock: 'failed' })
+  const unsure = createUnsureSubmit({
+    message: '网络超时，认证资料可能已提交，请勿重复提交',
+    checkText: '返回',
+    check: close,
+  })
   function submit(form: AuthForm): Promise<void> {
     return sending.run(async () => {
       const failure = checkAuth(form)
@@ -289,8 +301,11 @@ export function createAuthSubmit(close: () => void) {
         return false
       }
       try {
-        ToastUtils.showLoading()
-        const reply = await UserServices.authenticate(buildAuthBody(form))
+        const reply = await unsure.send(() => {
+          ToastUtils.showLoading()
+          return UserServices.authenticate(buildAuthBody(form))
+        })
+        if (reply === HELD) return false
         ToastUtils.hideLoading()
         if (reply.code !== 200) {
           ToastUtils.showToast(typeof reply.msg === 'string' ? reply.msg : '')

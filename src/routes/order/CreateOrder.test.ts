@@ -6,6 +6,7 @@ import { categoriesJson } from '@/models/fixtures/category'
 import { salespersonsJson } from '@/models/fixtures/manage'
 import { orderBrandsJson } from '@/models/fixtures/order_brands'
 import { resetNavigator } from '@/navigation/navigator'
+import { MyDistributorOrder } from '@/navigation/pages'
 import { FakeCamera, memoryImage, setCameraForTesting } from '@/platform/camera'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
@@ -323,6 +324,59 @@ describe('CreateOrder', () => {
     await tap('提交订单')
     expect(created).toHaveLength(1)
     expect(nav.depth).toBe(1)
+  })
+
+  it('a create whose reply is lost asks before a second one, which goes only on "仍要提交"', async () => {
+    server.use(
+      http.post(
+        `${API}api/order/create`,
+        async ({ request }) => {
+          // the server took the order; the connection drops before its reply
+          created.push(JSON.parse(await request.text()))
+          return HttpResponse.error()
+        },
+        { once: true },
+      ),
+    )
+    const nav = await open({ categoryName: '地暖', categoryId: 3 })
+    await fillRequired()
+    await tap('提交订单')
+    const dialog = () => document.querySelector<HTMLElement>('.van-dialog:not([style*="display: none"])')
+    expect(dialog()?.textContent).toContain('网络超时，订单可能已提交，请先到订单列表确认，避免重复录单')
+    expect([...dialog()!.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual([
+      '查看订单',
+      '仍要提交',
+    ])
+
+    // the back key leaves the choice open: the next tap asks again and sends nothing
+    nav.back()
+    await settle(5)
+    expect(dialog()).toBeNull()
+    await tap('提交订单')
+    expect(dialog()).not.toBeNull()
+    expect(created).toHaveLength(1)
+
+    await tap('查看订单', dialog()!)
+    expect(nav.top?.page).toBe(MyDistributorOrder)
+    expect(nav.top?.props).toEqual({ title: '综合订单', orderType: 'MULTIPLE' })
+    nav.pop()
+    await settle(5)
+    expect(created).toHaveLength(1)
+
+    await tap('提交订单')
+    await tap('仍要提交', dialog()!)
+    expect(created).toHaveLength(2)
+    expect(created[1]).toEqual(created[0])
+    expect(nav.depth).toBe(1)
+  })
+
+  it('takes a pasted "+86 …" phone as its eleven digits', async () => {
+    await open({ categoryName: '地暖', categoryId: 3 })
+    await fillRequired()
+    await type('请输入业主联系方式', '+86 136 3333 4444')
+    await type('请输入业主装修负责人电话', '0086-139-1111-2222')
+    await tap('提交订单')
+    expect(created[0]).toMatchObject({ houseOwnerPhone: '13633334444', managerPhone: '13911112222' })
   })
 
   it('a photo lands on the card whose tile was tapped, even when another card is tapped meanwhile', async () => {

@@ -94,6 +94,14 @@ describe('the distributor side', () => {
     expect(w.find('.title').exists()).toBe(false)
   })
 
+  it('keeps a direction override in a name or the address from reordering the phone number beside it', async () => {
+    const w = await open({ qvCategoryId: 3 })
+    // each server text sits in an isolate of its own, the number outside it
+    const isolated = (test: string) => w.findAll(`[data-test="${test}"] bdi`).map((b) => b.text())
+    expect([isolated('salesperson'), isolated('manager'), isolated('owner')]).toEqual([['赵强'], ['吴经理'], ['孙浩']])
+    expect(w.findAll('.address bdi').map((b) => b.text())).toEqual(['江南大道 1088 号 6 幢 502'])
+  })
+
   it('titles an order of one item with its category and shows no chips', async () => {
     order = singleItem()
     const w = await open()

@@ -9,6 +9,7 @@ import type { AuditOrderBody, CancelOrderBody, ReceivingOrderBody, ReleaseOrderB
 import { OrderServices } from '@/services/order'
 import { useLoginUserInfo } from '@/states'
 import { hasWorkerRole } from '@/utils/roles'
+import { createUnsureSubmit, HELD, type UnsureSubmit } from '@/components/unsureSubmit'
 import { createSubmitGuard } from '@/utils/submitGuard'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { useOrderDetailState, type OrderDetailState, type ReleaseForm } from './orderDetailState'
@@ -127,20 +128,40 @@ export function createOrderActions(state: OrderDetailState, deps: OrderActionDep
   // one action at a time: a tap while a request, the reload after it or the log screen is under
   // way is dropped; whatever the outcome, the next tap goes through
   const { busy, run: once } = createSubmitGuard({ unlock: 'settled' })
+  // a release or an audit whose reply never came may have been carried out: the reloaded detail tells
+  const unsureRelease = createUnsureSubmit({
+    message: '网络超时，订单可能已发布，请先刷新订单详情确认，避免重复发布',
+    checkText: '刷新详情',
+    check: () => {
+      if (!state.disposed) void state.getOrderDetail()
+    },
+  })
+  const unsureAudit = createUnsureSubmit({
+    message: '网络超时，审核结果可能已提交，请先刷新订单详情确认，避免重复审核',
+    checkText: '刷新详情',
+    check: () => {
+      if (!state.disposed) void state.getOrderSwitchDetail()
+    },
+  })
 
   /**
    * Sends one action under the overlay. Resolves true for code 200; false for a refusal (the
    * transport has shown its "msg"); a transport failure also gives false but leaves the
-   * overlay to the failure's toast.
+   * overlay to the failure's toast. With `unsure`, a send whose outcome is unknown is not
+   * repeated without the user's word.
    */
-  async function send(request: () => Promise<{ code: number }>): Promise<boolean> {
-    ToastUtils.showLoading()
+  async function send(request: () => Promise<{ code: number }>, unsure?: UnsureSubmit): Promise<boolean> {
+    const sendOnce = () => {
+      ToastUtils.showLoading()
+      return request()
+    }
     let reply
     try {
-      reply = await request()
+      reply = unsure ? await unsure.send(sendOnce) : await sendOnce()
     } catch {
       return false
     }
+    if (reply === HELD) return false
     ToastUtils.hideLoading()
     return reply.code === 200
   }
@@ -171,7 +192,7 @@ export function createOrderActions(state: OrderDetailState, deps: OrderActionDep
         ToastUtils.showToast(problem)
         return
       }
-      if (!(await send(() => OrderServices.releaseOrder(releaseBody(item, form!))))) return
+      if (!(await send(() => OrderServices.releaseOrder(releaseBody(item, form!)), unsureRelease))) return
       ToastUtils.showToast('订单发布成功')
       if (!state.disposed) await state.getOrderDetail()
     })
@@ -193,7 +214,7 @@ export function createOrderActions(state: OrderDetailState, deps: OrderActionDep
       const item = state.currentItem.value
       const build = item ? lastBuildOf(item) : null
       if (!build) return
-      if (!(await send(() => OrderServices.auditOrders(auditBody(result, build))))) return
+      if (!(await send(() => OrderServices.auditOrders(auditBody(result, build)), unsureAudit))) return
       ToastUtils.showToast(result === 4 ? '审核通过,订单已完成' : '审核通过已拒绝')
       if (!state.disposed) await state.getOrderSwitchDetail()
     })

@@ -14,6 +14,7 @@ import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { createOrderDetailState } from './orderDetailState'
 import { createOrderEdit } from './orderEdit'
+import { offline } from '@/test/offline'
 
 const API = import.meta.env.VITE_API_BASE_URL
 const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: 'success', data })
@@ -110,7 +111,7 @@ describe('saving an edit', () => {
 
   it.each([
     ['refused', () => HttpResponse.json({ code: 500, msg: '业务员不存在', data: null })],
-    ['lost in transport', () => HttpResponse.error()],
+    ['lost in transport before it left', offline],
   ])('%s, stays in edit mode with every change kept and no reload', async (_case, reply) => {
     editReply = reply
     const { state, edit } = await opened()

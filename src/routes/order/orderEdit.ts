@@ -3,6 +3,7 @@ import type { Manage } from '@/models/manage'
 import type { OrderDetailModel } from '@/models/order_detail_model'
 import { getOrderBrandsList, type OrderBrands } from '@/models/order_brands'
 import { OrderServices, type EditOrderBody } from '@/services/order'
+import { createUnsureSubmit, HELD } from '@/components/unsureSubmit'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { useOrderDetailState, type OrderDetailState } from './orderDetailState'
 
@@ -64,6 +65,14 @@ export function createOrderEdit(state: OrderDetailState) {
 
   /** true while a save is in flight: a second tap on "确定" must not send the order again */
   const saving = ref(false)
+  const unsure = createUnsureSubmit({
+    message: '网络超时，修改可能已保存，请先刷新订单确认',
+    checkText: '刷新订单',
+    check: () => {
+      isEdit.value = false
+      if (!state.disposed) void state.reload()
+    },
+  })
 
   const peopleSheetShown = ref(false)
   const salespersonRows = computed(() => salespersons.value.map(salespersonRow))
@@ -93,8 +102,11 @@ export function createOrderEdit(state: OrderDetailState) {
     if (saving.value) return
     saving.value = true
     try {
-      ToastUtils.showLoading()
-      const reply = await OrderServices.editOrder(editOrderBody(detail.value, texts()))
+      const reply = await unsure.send(() => {
+        ToastUtils.showLoading()
+        return OrderServices.editOrder(editOrderBody(detail.value, texts()))
+      })
+      if (reply === HELD) return
       ToastUtils.hideLoading()
       if (reply.code !== 200) return
       ToastUtils.showToast('修改成功')

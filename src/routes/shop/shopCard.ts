@@ -1,6 +1,4 @@
-import { closeDialog, showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style'
-import { useNavigator } from '@/navigation/navigator'
+import { askDialog } from '@/components/askDialog'
 import { dial, getLauncher } from '@/platform/launcher'
 import { getPlatform } from '@/platform/native'
 import { ToastUtils } from '@/utils/ToastUtils'
@@ -60,31 +58,14 @@ export function callPhone(phone: string): void {
  * Asks before leaving the app; true on "继续". A tap outside does not close it; the back key
  * closes it as "取消" and leaves the page where it is.
  */
-export function confirmExternalMap(): Promise<boolean> {
-  return new Promise((resolve) => {
-    let settled = false
-    const done = (go: boolean) => {
-      if (settled) return
-      settled = true
-      release()
-      resolve(go)
-    }
-    const release = useNavigator().interceptBack(() => {
-      closeDialog()
-      done(false)
-    })
-    showConfirmDialog({
-      title: '提示',
-      message: '即将打开外部地图,是否继续',
-      cancelButtonText: '取消',
-      confirmButtonText: '继续',
-      closeOnClickOverlay: false,
-      closeOnPopstate: false,
-    }).then(
-      () => done(true),
-      () => done(false),
-    )
+export async function confirmExternalMap(): Promise<boolean> {
+  const answer = await askDialog({
+    title: '提示',
+    message: '即将打开外部地图,是否继续',
+    cancelButtonText: '取消',
+    confirmButtonText: '继续',
   })
+  return answer === 'confirm'
 }
 
 /** Hands the route over to the navigation app, or says it needs installing. */
