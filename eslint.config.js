@@ -12,7 +12,7 @@ const layer = (name) => ({ regex: `^(@/|(\\.\\./)+)${name}(/|$)`, message: `this
 const layers = {
   components: ['routes'],
   services: ['routes', 'components', 'navigation', 'states'],
-  http: ['routes', 'components', 'services'],
+  http: ['routes', 'components', 'navigation', 'services'],
   models: ['routes', 'components', 'navigation', 'services', 'http', 'states', 'common', 'platform'],
   states: ['routes', 'components', 'navigation', 'services', 'http'],
   common: ['routes', 'components', 'navigation', 'services'],

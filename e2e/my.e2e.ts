@@ -96,12 +96,12 @@ describe('the personal centre', () => {
     await page.getByText('欢迎登录').waitFor()
     await expect(page.evaluate(() => localStorage.getItem('app.loginInfo'))).resolves.toBeNull()
 
-    // back (the system's back) from the login screen: the settings screen, then the tab in its logged-out form
+    // back (the system's back) from the login screen: a fresh shell, the settings screen gone; its tab logged out
     await page.goBack()
     await page.getByText('欢迎登录').waitFor({ state: 'detached' })
     await settled(page)
-    await backButton(page).tap()
-    await setting.waitFor({ state: 'detached' })
+    await expect(setting.count()).resolves.toBe(0)
+    await tab(page, '我的').tap()
     await myTab(page).locator('.my-header').getByText('游客').waitFor()
     await expect(myTab(page).getByText('信息认证').isVisible()).resolves.toBe(true)
     await expect(tab(page, '录单').isVisible()).resolves.toBe(true)

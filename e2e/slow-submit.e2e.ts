@@ -80,6 +80,8 @@ describe('a create whose reply comes too late', () => {
     // the late reply lands; the order is in the list the dialog points to
     await page.waitForTimeout(SLOW_MS)
     await dialog.getByRole('button', { name: '查看订单' }).click()
+    // the list is a lazy page: its title comes once it has loaded
+    await page.locator('.app-bar [role=heading]', { hasText: '综合订单' }).waitFor()
     await expect(title(page).textContent()).resolves.toBe('综合订单')
     await page.getByText(ADDRESS).first().waitFor()
     await settled(page)

@@ -1,15 +1,45 @@
+import { shallowRef, triggerRef } from 'vue'
 import type { TokenInfo, UserInfo } from '@/models/user_login_info'
 import { openPreferences, type PreferencesStore } from '@/platform/storage'
 
 export const LOGIN_INFO_KEY = 'loginInfo'
 
-/** The process-wide session. */
+// reactive, so that what the session module reads from here redraws the screens showing it
+const user = shallowRef<UserInfo | null>(null)
+const token = shallowRef<TokenInfo | null>(null)
+const company = shallowRef<string | null>(null)
+
+/**
+ * The process-wide session as it is kept: restored at start-up, written only by the session
+ * module (`session.ts`), which is also what screens read.
+ */
 export class Global {
   static sharedPreferences: PreferencesStore | null = null
-  static userInfo: UserInfo | null = null
-  static tokenInfo: TokenInfo | null = null
-  static enterpriseNameCh: string | null = null
   static registrationID = ''
+
+  static get userInfo(): UserInfo | null {
+    return user.value
+  }
+  static set userInfo(v: UserInfo | null) {
+    user.value = v
+  }
+  static get tokenInfo(): TokenInfo | null {
+    return token.value
+  }
+  static set tokenInfo(v: TokenInfo | null) {
+    token.value = v
+  }
+  static get enterpriseNameCh(): string | null {
+    return company.value
+  }
+  static set enterpriseNameCh(v: string | null) {
+    company.value = v
+  }
+
+  /** The user record was changed in place (a profile edit): its readers redraw. */
+  static userChanged(): void {
+    triggerRef(user)
+  }
 
   /**
    * Opens the store and restores a saved login. Every unreadable form of the entry, and a store

@@ -1,4 +1,4 @@
-import { UserLoginInfo } from '@/models/user_login_info'
+import { UserLoginInfo, type UserInfo } from '@/models/user_login_info'
 
 /** The stored session, or null when it is missing or unreadable in any way. */
 export function readSavedLogin(text: string | null): UserLoginInfo | null {
@@ -15,4 +15,16 @@ export function readSavedLogin(text: string | null): UserLoginInfo | null {
   } catch {
     return null
   }
+}
+
+/**
+ * The saved login with its user replaced, in the writer's form ("userInfo", "tokenInfo",
+ * "enterpriseNameCh" in this order, each nested record with its own keys in field order); the
+ * stored token and company name are kept. Null when the saved text cannot be read: it is then
+ * left alone.
+ */
+export function rewriteLoginInfo(stored: string, user: UserInfo): string | null {
+  const saved = readSavedLogin(stored)
+  if (!saved) return null
+  return JSON.stringify(UserLoginInfo.toJson({ ...saved, userInfo: user }))
 }

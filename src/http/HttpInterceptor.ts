@@ -1,10 +1,10 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { Global } from '@/common/global'
-import { navigatorKey } from '@/navigation/navigator'
 import { isJsonObject } from '@/utils/json'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { failureSummary, log } from '@/utils/log'
 import { HttpException } from './HttpException'
+import { sessionExpired } from './sessionExpiry'
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -12,8 +12,6 @@ declare module 'axios' {
     toPlatform?: boolean
   }
 }
-
-export const LOGIN_ROUTE = '/login'
 
 /** The client's request, reply and failure hooks. */
 export class HttpInterceptor {
@@ -44,7 +42,7 @@ export class HttpInterceptor {
     if (typeof code !== 'number' || !Number.isInteger(code) || code === 200) return response
     // the path only: queries carry phone numbers
     log.warn(`[http] refused with code ${code}: ${(response.config.url ?? '').split('?')[0]}`)
-    if (code === 401) openLogin()
+    if (code === 401) reportExpired()
     if (typeof body.msg === 'string') ToastUtils.showToast(body.msg)
     return response
   }
@@ -57,16 +55,11 @@ export class HttpInterceptor {
   }
 }
 
-/**
- * Several expired-session replies tend to arrive together; the first one opens the login screen
- * and the rest find it on top already.
- */
-function openLogin(): void {
-  const navigator = navigatorKey.current
-  if (!navigator || navigator.isTopNamed(LOGIN_ROUTE)) return
+function reportExpired(): void {
   try {
-    void navigator.pushNamed(LOGIN_ROUTE)
+    sessionExpired()
   } catch (e) {
-    log.warn('[http] cannot open the login screen', failureSummary(e))
+    // the reply still reaches its caller
+    log.warn('[http] the expired session could not be handled', failureSummary(e))
   }
 }

@@ -1,13 +1,11 @@
 import { testToken } from '@/test/session'
 import { delay, http, HttpResponse } from 'msw'
 import { AxiosError, CanceledError } from 'axios'
-import type { Component } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '@/common/global'
-import { Navigator, navigatorKey } from '@/navigation/navigator'
 import { recordingHandler, useMswServer, type RecordedRequest } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
-import { Http, HttpException } from './index'
+import { Http, HttpException, onSessionExpired } from './index'
 import { HttpRequest } from './HttpRequest'
 
 const BASE = 'https://platform.test/'
@@ -28,7 +26,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks()
   Global.reset()
-  navigatorKey.current = null
+  onSessionExpired(null)
   HttpRequest.reset()
 })
 
@@ -146,11 +144,11 @@ describe('failures', () => {
     expect(toasts).toEqual([`HttpError [${status}]: ${message}`])
   })
 
-  it('an HTTP 401 is a failure, not an expired session: no login screen', async () => {
-    const nav = navigatorWithLogin()
+  it('an HTTP 401 is a failure, not an expired session', async () => {
+    const expired = listenForExpiry()
     server.use(http.get(`${BASE}api/x`, () => new HttpResponse(null, { status: 401 })))
     await expect(Http.get('/api/x')).rejects.toMatchObject({ code: 401 })
-    expect(nav.depth).toBe(1)
+    expect(expired).not.toHaveBeenCalled()
   })
 
   it('a failed network is code 500 with the client text', async () => {
@@ -195,15 +193,11 @@ describe('failures', () => {
   })
 })
 
-const Home: Component = { name: 'Home', render: () => null }
-const Login: Component = { name: 'Login', render: () => null }
-
-function navigatorWithLogin(): Navigator {
-  const nav = new Navigator()
-  nav.setRoutes({ '/': () => ({ page: Home }), '/login': () => ({ page: Login }) })
-  void nav.push(Home)
-  navigatorKey.current = nav
-  return nav
+/** The session's side of the expired-session hook, as start-up registers it. */
+function listenForExpiry() {
+  const expired = vi.fn()
+  onSessionExpired(expired)
+  return expired
 }
 
 describe('replies', () => {
@@ -217,7 +211,7 @@ describe('replies', () => {
       logins: 0,
     },
     {
-      name: 'code 401 opens the login screen and toasts',
+      name: 'code 401 reports an expired session and toasts',
       body: { code: 401, msg: '请先登录', data: null },
       toasts: ['请先登录'],
       hides: 0,
@@ -249,7 +243,7 @@ describe('replies', () => {
     { name: 'a list body passes', body: [{ code: 500, msg: 'x' }], toasts: [], hides: 0, logins: 0 },
     { name: 'a text body passes', body: '<html>busy</html>', toasts: [], hides: 0, logins: 0 },
   ])('$name', async ({ body, toasts: expected, hides: hidden, logins }) => {
-    const nav = navigatorWithLogin()
+    const expired = listenForExpiry()
     server.use(
       http.get(`${BASE}api/x`, () =>
         typeof body === 'string'
@@ -260,27 +254,28 @@ describe('replies', () => {
     await expect(Http.get('/api/x')).resolves.toEqual(body)
     expect(toasts).toEqual(expected)
     expect(hides).toBe(hidden)
-    expect(nav.depth - 1).toBe(logins)
+    expect(expired).toHaveBeenCalledTimes(logins)
   })
 
-  it('several 401 replies together open one login screen', async () => {
-    const nav = navigatorWithLogin()
+  it('reports each of several 401 replies, and each still reaches its caller', async () => {
+    const expired = listenForExpiry()
     server.use(http.post(`${BASE}api/*`, () => HttpResponse.json({ code: 401, msg: '登录已过期' })))
-    await Promise.all([Http.post('/api/a', {}), Http.post('/api/b', {}), Http.post('/api/c', {})])
-    expect(nav.depth).toBe(2)
-    expect(nav.isTopNamed('/login')).toBe(true)
+    const replies = await Promise.all([Http.post('/api/a', {}), Http.post('/api/b', {}), Http.post('/api/c', {})])
+    expect(replies.map((r) => r.code)).toEqual([401, 401, 401])
+    expect(expired).toHaveBeenCalledTimes(3)
     expect(toasts).toEqual(['登录已过期', '登录已过期', '登录已过期'])
   })
 
-  it('a login screen the shell pushed by its page counts as showing', async () => {
-    const nav = navigatorWithLogin()
-    void nav.push(Login)
+  it('a 401 with no one listening yet only toasts', async () => {
     server.use(http.get(`${BASE}api/x`, () => HttpResponse.json({ code: 401, msg: '请先登录' })))
-    await Http.get('/api/x')
-    expect(nav.depth).toBe(2)
+    await expect(Http.get('/api/x')).resolves.toMatchObject({ code: 401 })
+    expect(toasts).toEqual(['请先登录'])
   })
 
-  it('a 401 before any navigator exists only toasts', async () => {
+  it('a listener that throws does not keep the reply from its caller', async () => {
+    onSessionExpired(() => {
+      throw new Error('no screen')
+    })
     server.use(http.get(`${BASE}api/x`, () => HttpResponse.json({ code: 401, msg: '请先登录' })))
     await expect(Http.get('/api/x')).resolves.toMatchObject({ code: 401 })
     expect(toasts).toEqual(['请先登录'])
@@ -293,7 +288,7 @@ describe('replies', () => {
     for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(...args))
     }
-    navigatorWithLogin()
+    listenForExpiry()
     server.use(
       http.get(`${BASE}api/refused`, () => HttpResponse.json({ code: 401, msg: 'x' })),
       http.get(`${BASE}api/broken`, () => new HttpResponse(null, { status: 500 })),

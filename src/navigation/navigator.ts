@@ -92,10 +92,41 @@ export class Navigator {
 
   /** Replaces the whole stack with one page (after a login). */
   pushAndRemoveAll(page: PageComponent, props: PageProps = {}): void {
+    this.replaceAll([{ page, props, how: 'fade' }])
+  }
+
+  /**
+   * Replaces the whole stack with fresh pages, bottom first: every page of the old one is dropped
+   * and its push resolves with nothing. The browser history moves once, to the new depth.
+   */
+  replaceAll(pages: readonly { page: PageComponent; props?: PageProps; how?: Transition; name?: string }[]): void {
     const old = this.stack.splice(0, this.stack.length)
     for (const e of old) e.resolve(undefined)
-    this.history?.reset()
-    this.stack.push({ key: nextKey++, page: markRaw(page), props, how: 'fade', resolve: () => {} })
+    this.history?.resetTo(Math.max(pages.length - 1, 0))
+    for (const p of pages) {
+      this.stack.push({
+        key: nextKey++,
+        page: markRaw(p.page),
+        props: p.props ?? {},
+        how: p.how ?? 'ios',
+        name: p.name,
+        resolve: () => {},
+      })
+    }
+  }
+
+  /**
+   * Pops every page above the one with `key`, each push resolving with nothing. False, with
+   * nothing popped, when no such page is on the stack.
+   */
+  popTo(key: number): boolean {
+    const at = this.stack.findIndex((e) => e.key === key)
+    if (at < 0) return false
+    const above = this.stack.length - 1 - at
+    if (above === 0) return true
+    this.history?.back(above)
+    for (let i = 0; i < above; i++) this.removeTop(undefined)
+    return true
   }
 
   isTop(page: PageComponent): boolean {
@@ -105,10 +136,18 @@ export class Navigator {
   /** True when the top page was pushed by that name or is the page that route builds. */
   isTopNamed(name: string): boolean {
     const top = this.top
-    if (!top) return false
-    if (top.name === name) return true
+    return top ? this.isNamed(top, name) : false
+  }
+
+  /** True when any page on the stack was pushed by that name or is the page that route builds. */
+  holdsNamed(name: string): boolean {
+    return this.stack.some((e) => this.isNamed(e, name))
+  }
+
+  private isNamed(entry: PageEntry, name: string): boolean {
+    if (entry.name === name) return true
     const builder = this.routes[name]
-    return builder ? builder().page === top.page : false
+    return builder ? builder().page === entry.page : false
   }
 
   /** What the root page does on the system back key (the shell's "press again to exit"). */
@@ -182,27 +221,26 @@ class HistoryBinding {
     this.win.history.pushState({ depth: this.depth }, '')
   }
 
-  back(): void {
-    if (this.depth === 0) return
-    this.depth--
+  /** Goes `n` entries back in one move, so a single popstate follows. */
+  back(n = 1): void {
+    const by = Math.min(n, this.depth)
+    if (by === 0) return
+    this.depth -= by
     this.ignore++
-    this.win.history.back()
+    if (by === 1) this.win.history.back()
+    else this.win.history.go(-by)
   }
 
-  reset(): void {
-    if (this.depth === 0) return
-    this.ignore++
-    this.win.history.go(-this.depth)
-    this.depth = 0
+  /** To `depth` entries above the first page: back in one move, or forward by pushing. */
+  resetTo(depth: number): void {
+    if (depth < this.depth) this.back(this.depth - depth)
+    while (this.depth < depth) this.pushed()
   }
 
   dispose(): void {
     this.win.removeEventListener('popstate', this.onPop)
   }
 }
-
-/** The navigator of the mounted application, reachable from code without a screen (the transport); null until the root view mounts. */
-export const navigatorKey: { current: Navigator | null } = { current: null }
 
 let appNavigator: Navigator | null = null
 
@@ -217,6 +255,5 @@ export function useNavigator(): Navigator {
 /** Test hook: a fresh navigator. */
 export function resetNavigator(): Navigator {
   appNavigator = null
-  navigatorKey.current = null
   return useNavigator()
 }

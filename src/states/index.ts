@@ -21,7 +21,7 @@ export class LoginUserInfo {
     return this.ref.value
   }
 
-  // token and company name are the caller's to put into Global
+  // token and company name are kept by the session module, which feeds this state
   setLoginUserInfo(userInfo: UserInfo, _tokenInfo: TokenInfo | null, _enterpriseNameCh: string | null): void {
     this.change(userInfo)
   }
@@ -55,12 +55,11 @@ export const CounterKey: InjectionKey<Counter> = Symbol('Counter')
 export const UserKey: InjectionKey<User> = Symbol('User')
 export const LoginUserInfoKey: InjectionKey<LoginUserInfo> = Symbol('LoginUserInfo')
 
-export function provideStates(app: App, userInfo: UserInfo | null): LoginUserInfo {
-  const login = new LoginUserInfo(userInfo)
+/** Provides the session's login state and its two empty siblings at the root. */
+export function provideStates(app: App, login: LoginUserInfo): void {
   app.provide(CounterKey, new Counter())
   app.provide(UserKey, new User())
   app.provide(LoginUserInfoKey, login)
-  return login
 }
 
 export function useLoginUserInfo(): LoginUserInfo {

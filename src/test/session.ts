@@ -2,7 +2,8 @@ import { Global, LOGIN_INFO_KEY } from '@/common/global'
 import { mendLoginReply } from '@/models/replyMends'
 import { TokenInfo, UserInfo } from '@/models/user_login_info'
 import { MemoryBackend, PreferencesStore, usePreferencesForTesting } from '@/platform/storage'
-import { LoginUserInfo } from '@/states'
+import { session } from '@/common/session'
+import type { LoginUserInfo } from '@/states'
 
 /** A held token with the given value, as the login reply carries it. */
 export function testToken(tokenValue: string): TokenInfo {
@@ -34,13 +35,14 @@ export async function devLoginData(apiBase: string, phoneNo: string): Promise<Re
 }
 
 /**
- * Logs `phoneNo` in for requests only: the token goes to `Global`, the user comes back for the
- * screen's own login state. Nothing is stored.
+ * Logs `phoneNo` in without storing anything: the token and the user go to `Global`, where the
+ * session reads them; the user comes back too.
  */
 export async function devLogin(apiBase: string, phoneNo: string): Promise<UserInfo> {
   const data = await devLoginData(apiBase, phoneNo)
   Global.tokenInfo = TokenInfo.fromJson(data.tokenInfo)
-  return UserInfo.fromJson(data.userInfo)
+  Global.userInfo = UserInfo.fromJson(data.userInfo)
+  return Global.userInfo
 }
 
 export interface TestSession {
@@ -51,7 +53,7 @@ export interface TestSession {
 
 /**
  * Puts a session in place as start-up restores it: the stored entry (when `data` is given and
- * `stored` is not false), `Global` and a login state of its own.
+ * `stored` is not false), `Global`, and the session module with its login state.
  */
 export function startSession(data: Record<string, unknown> | null, options: { stored?: boolean } = {}): TestSession {
   const backend = new MemoryBackend(data && options.stored !== false ? { [LOGIN_INFO_KEY]: JSON.stringify(data) } : {})
@@ -60,10 +62,12 @@ export function startSession(data: Record<string, unknown> | null, options: { st
     Global.userInfo = null
     Global.tokenInfo = null
     Global.enterpriseNameCh = null
-    return { loginUserInfo: new LoginUserInfo(null), backend }
+    session.resetForTesting()
+    return { loginUserInfo: session.loginUserInfo, backend }
   }
   Global.userInfo = UserInfo.fromJson(data.userInfo)
   Global.tokenInfo = TokenInfo.fromJson(data.tokenInfo)
   Global.enterpriseNameCh = (data.enterpriseNameCh as string | null | undefined) ?? null
-  return { loginUserInfo: new LoginUserInfo(Global.userInfo), backend }
+  session.resetForTesting()
+  return { loginUserInfo: session.loginUserInfo, backend }
 }

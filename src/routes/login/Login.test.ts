@@ -4,12 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global, LOGIN_INFO_KEY } from '@/common/global'
 import { HttpRequest } from '@/http/HttpRequest'
 import { loginReplyDataJson } from '@/models/fixtures/user_login_info'
+import { UserInfo } from '@/models/user_login_info'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
 import { Protocol } from '@/navigation/pages'
 import { setPushForTesting, WebPush } from '@/platform/push'
 import { MemoryBackend, openPreferences, PreferencesStore, usePreferencesForTesting } from '@/platform/storage'
 import Home from '@/routes/home/Home.vue'
-import { LoginUserInfo, LoginUserInfoKey } from '@/states'
+import { session } from '@/common/session'
+import { LoginUserInfoKey, type LoginUserInfo } from '@/states'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import Login from './Login.vue'
@@ -64,7 +66,8 @@ beforeEach(async () => {
   navigator = resetNavigator()
   void navigator.push({ name: 'Below' })
   void navigator.push(Login)
-  loginUserInfo = new LoginUserInfo(null)
+  session.resetForTesting()
+  loginUserInfo = session.loginUserInfo
   backend = new MemoryBackend()
   usePreferencesForTesting(() => new PreferencesStore(backend, backend))
   Global.sharedPreferences = await openPreferences()
@@ -81,8 +84,8 @@ afterEach(() => {
   HttpRequest.reset()
 })
 
-function mountLogin(): VueWrapper {
-  return mount(Login, { global: { provide: { [LoginUserInfoKey as symbol]: loginUserInfo } } })
+function mountLogin(props: { returnTo?: number } = {}): VueWrapper {
+  return mount(Login, { props, global: { provide: { [LoginUserInfoKey as symbol]: loginUserInfo } } })
 }
 
 async function fill(w: VueWrapper, { agree = true, phone = '', code = '' }) {
@@ -258,6 +261,30 @@ describe('logging in', () => {
     expect(navigator.stack.map((e) => e.page)).toEqual([Home])
     expect(overlay).toEqual(['show', 'hide'])
     expect(toasts).toEqual([])
+  })
+
+  it.each([
+    ['the same user', '13812345678', 10023, ['Below']],
+    ['another user', '13800000005', 20077, [Home]],
+  ])('opened by an expired session: a login by %s', async (_who, phone, id, stackAfter) => {
+    // the expired session is still the fixture's user
+    Global.userInfo = UserInfo.fromJson(loginReplyDataJson.userInfo)
+    const below = navigator.stack[0]!
+    navigator.pop()
+    void navigator.push(Login, { returnTo: below.key })
+    answerLogin(() =>
+      HttpResponse.json({
+        code: 200,
+        msg: 'ok',
+        data: replyData((d) => Object.assign(d.userInfo as object, { id, phoneNo: phone }) && d),
+      }),
+    )
+    const w = mountLogin({ returnTo: below.key })
+    await fill(w, { phone, code: '1234' })
+    await loginButton(w).trigger('click')
+    await flushPromises()
+    expect(navigator.stack.map((e) => (e === below ? 'Below' : e.page))).toEqual(stackAfter)
+    expect(Global.userInfo?.id).toBe(id)
   })
 
   it('sends the code as typed and an empty registration id before the push service gave one', async () => {

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Global, LOGIN_INFO_KEY } from '@/common/global'
 import { loginReplyDataJson } from '@/models/fixtures/user_login_info'
 import { MemoryBackend, PreferencesStore, usePreferencesForTesting } from '@/platform/storage'
-import { LoginUserInfo } from '@/states'
 import {
   TOAST_AGREE_FIRST,
   TOAST_CODE_EMPTY,
@@ -110,7 +109,7 @@ describe('saving a login over a saved one that cannot be read', () => {
 
       const data = structuredClone(loginReplyDataJson) as { userInfo: { id: number } }
       data.userInfo.id = 10024
-      storeLogin('13800000002', readLoginReply(data)!, new LoginUserInfo(null))
+      storeLogin('13800000002', readLoginReply(data)!)
       expect(Global.userInfo?.id).toBe(10024)
       expect(JSON.parse(store.getString(LOGIN_INFO_KEY)!).userInfo.id).toBe(10024)
       await vi.waitFor(() => expect(JSON.parse(secret.data.get(LOGIN_INFO_KEY)!).userInfo.id).toBe(10024))

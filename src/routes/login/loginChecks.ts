@@ -1,10 +1,8 @@
-import { Global, LOGIN_INFO_KEY } from '@/common/global'
+import { session, type LoginOutcome, type NewLogin } from '@/common/session'
 import { HttpException } from '@/http'
 import { mendLoginReply } from '@/models/replyMends'
 import { TokenInfo, UserInfo } from '@/models/user_login_info'
 import { getPush } from '@/platform/push'
-import { openPreferences } from '@/platform/storage'
-import type { LoginUserInfo } from '@/states'
 import { isJsonObject } from '@/utils/json'
 import { MOBILE_PATTERN } from '@/utils/validate'
 
@@ -36,20 +34,12 @@ export function codeButtonLabel(countdown: number): string {
   return countdown < 1 ? '获取验证码' : String(countdown)
 }
 
-export interface ReadLogin {
-  userInfo: UserInfo
-  tokenInfo: TokenInfo
-  enterpriseNameCh: string | null
-  /** The reply's whole "data", patched, as it is stored under "loginInfo". */
-  stored: string
-}
-
 /**
  * Patches the known gap of a login reply's "data" (a null nickname) and reads the session from it.
  * Null when the session cannot be read: such a reply must not be stored, since start-up could not
  * restore it and the screen would have no user to show.
  */
-export function readLoginReply(data: unknown): ReadLogin | null {
+export function readLoginReply(data: unknown): NewLogin | null {
   if (!isJsonObject(data) || !isJsonObject(data.userInfo) || !isJsonObject(data.tokenInfo)) return null
   mendLoginReply(data)
   const name = data.enterpriseNameCh
@@ -66,26 +56,12 @@ export function readLoginReply(data: unknown): ReadLogin | null {
   }
 }
 
-/**
- * Makes a read login the session: push alias, stored entry, login state, then `Global`. The alias
- * and the storage write are not waited for, and their failures stay silent.
- */
-export function storeLogin(phone: string, read: ReadLogin, loginUserInfo: LoginUserInfo): void {
+/** Makes a read login the session, after setting the push alias (not waited for; its failure stays silent). */
+export function storeLogin(phone: string, read: NewLogin): LoginOutcome {
   void getPush()
     .setAlias(phone)
     .catch(() => {})
-  const prefs = Global.sharedPreferences
-  // the in-memory copy takes the write at once; the device's storage follows on its own
-  const write = prefs
-    ? prefs.setString(LOGIN_INFO_KEY, read.stored)
-    : openPreferences().then((p) => p.setString(LOGIN_INFO_KEY, read.stored))
-  void write.catch(() => {})
-  loginUserInfo.setLoginUserInfo(read.userInfo, read.tokenInfo, read.enterpriseNameCh)
-  // Global holds records of its own, read a second time from the same objects
-  const again = JSON.parse(read.stored) as { userInfo: unknown; tokenInfo: unknown }
-  Global.userInfo = UserInfo.fromJson(again.userInfo)
-  Global.tokenInfo = TokenInfo.fromJson(again.tokenInfo)
-  Global.enterpriseNameCh = read.enterpriseNameCh
+  return session.login(read)
 }
 
 /** A transport failure has shown its own toast; any other rejection has shown nothing. */

@@ -7,6 +7,7 @@ import { resetNavigator, type Navigator } from '@/navigation/navigator'
 import { Login, Setting as SettingPage } from '@/navigation/pages'
 import { FakeAppInfo, setAppInfoForTesting } from '@/platform/appInfo'
 import { usePreferencesForTesting } from '@/platform/storage'
+import Home from '@/routes/home/Home.vue'
 import { LoginUserInfoKey } from '@/states'
 import { startSession, type TestSession } from '@/test/session'
 import Setting from './Setting.vue'
@@ -63,22 +64,22 @@ describe('the settings screen', () => {
     expect(texts(wrapper!)).toEqual(['暖通安装服务', 'v'])
   })
 
-  it('logs out without a request and puts the login screen on top of the pages', async () => {
+  it('logs out without a request: a fresh shell with the login screen on it, nothing of the old pages below', async () => {
+    const oldPages = [...navigator.stack]
     await logoutButton(wrapper!).trigger('click')
     await settle()
-    expect(navigator.stack.map((e) => e.page)).toEqual([expect.anything(), SettingPage, Login])
+    expect(navigator.stack.map((e) => e.page)).toEqual([Home, Login])
+    expect(navigator.stack.some((e) => oldPages.includes(e))).toBe(false)
     expect(session.loginUserInfo.userInfo).toBeNull()
     expect([Global.userInfo, Global.tokenInfo, Global.enterpriseNameCh]).toEqual([null, null, null])
     expect(session.backend.data.has(LOGIN_INFO_KEY)).toBe(false)
   })
 
-  it('back on the login screen, a second logout finds nothing to clear and opens another login screen', async () => {
+  it('back on the login screen leads to the fresh shell alone', async () => {
     await logoutButton(wrapper!).trigger('click')
     await settle()
     navigator.pop()
-    await logoutButton(wrapper!).trigger('click')
-    await settle()
-    expect(navigator.stack.map((e) => e.page)).toEqual([expect.anything(), SettingPage, Login])
+    expect(navigator.stack.map((e) => e.page)).toEqual([Home])
   })
 
   it('logs out all the same when the store cannot be opened', async () => {

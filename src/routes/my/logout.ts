@@ -1,22 +1,12 @@
-import { Global, LOGIN_INFO_KEY } from '@/common/global'
-import { openPreferences } from '@/platform/storage'
-import type { LoginUserInfo } from '@/states'
+import { session } from '@/common/session'
+import type { Navigator } from '@/navigation/navigator'
+import { showAfterLogout } from '@/navigation/sessionStack'
 
 /**
- * Ends the session on the phone alone: the saved login goes (not waited for), `Global` and the
- * login state forget the user, so later requests carry no token. A store that cannot be opened
- * does not keep anyone logged in: the session ends all the same, and a later login writes over
- * whatever entry is left.
+ * Ends the session, then drops every page built for the user who left: a fresh, logged-out shell
+ * with the login screen on it.
  */
-export async function logout(loginUserInfo: LoginUserInfo): Promise<void> {
-  try {
-    const prefs = await openPreferences()
-    void prefs.remove(LOGIN_INFO_KEY).catch(() => {})
-  } catch {
-    // nothing to remove that could be reached
-  }
-  Global.userInfo = null
-  Global.tokenInfo = null
-  Global.enterpriseNameCh = null
-  loginUserInfo.removeLoginUserInfo()
+export async function logout(navigator: Navigator): Promise<void> {
+  await session.logout()
+  showAfterLogout(navigator)
 }

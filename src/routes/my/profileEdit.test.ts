@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { loginReplyDataJson, tokenInfoJson } from '@/models/fixtures/user_login_info'
 import { UserInfo } from '@/models/user_login_info'
-import { profileCheckFailure, rewriteLoginInfo } from './profileEdit'
+import { rewriteLoginInfo } from '@/common/savedLogin'
+import { profileCheckFailure } from './profileEdit'
 
 const USER_KEYS = [
   'id',

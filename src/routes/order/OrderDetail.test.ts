@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { Swipe } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { Global } from '@/common/global'
 import { categoriesJson } from '@/models/fixtures/category'
 import { salespersonsJson, workersJson } from '@/models/fixtures/manage'
 import { orderDetailJson } from '@/models/fixtures/order_detail_model'
@@ -59,11 +60,13 @@ afterEach(() => {
   wrapper?.unmount()
   wrapper = null
   setLauncherForTesting(null)
+  Global.reset()
   vi.restoreAllMocks()
 })
 
 async function open(props: { orderBuildId?: number; qvCategoryId?: number } = {}, role = 'distributor') {
   const user = UserInfo.fromJson({ ...userInfoJson, role })
+  Global.userInfo = user
   wrapper = mount(OrderDetail, {
     props: { orderNo: 'QV202405050017', orderBuildId: 0, ...props },
     global: { provide: { [LoginUserInfoKey as symbol]: new LoginUserInfo(user) } },

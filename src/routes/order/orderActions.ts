@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import { Global } from '@/common/global'
+import { session } from '@/common/session'
 import type { Manage } from '@/models/manage'
 import type { Items, QvOrderBuilds } from '@/models/order_detail_model'
 import type { UserInfo } from '@/models/user_login_info'
@@ -7,7 +7,6 @@ import { useNavigator, type Navigator } from '@/navigation/navigator'
 import { AddRemark } from '@/navigation/pages'
 import type { AuditOrderBody, CancelOrderBody, ReceivingOrderBody, ReleaseOrderBody } from '@/services/order'
 import { OrderServices } from '@/services/order'
-import { useLoginUserInfo } from '@/states'
 import { hasWorkerRole } from '@/utils/roles'
 import { createUnsureSubmit, HELD, type UnsureSubmit } from '@/components/unsureSubmit'
 import { createSubmitGuard } from '@/utils/submitGuard'
@@ -265,15 +264,9 @@ export type OrderActions = ReturnType<typeof createOrderActions>
 
 const perPage = new WeakMap<OrderDetailState, OrderActions>()
 
-/** The current user as the detail page sees it: the login state, else the restored session. */
+/** The current user as the detail page sees it. */
 export function useViewer(): () => Viewer | null {
-  let login: ReturnType<typeof useLoginUserInfo> | null = null
-  try {
-    login = useLoginUserInfo()
-  } catch {
-    // a part shown on its own, outside the app: only the session is known
-  }
-  return () => login?.userInfo ?? Global.userInfo
+  return () => session.user
 }
 
 /** The actions of the detail page this part belongs to; every part of one page shares them. */

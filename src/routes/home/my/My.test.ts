@@ -8,7 +8,7 @@ import { Global } from '@/common/global'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
 import { FeedBack, Login, MyAuth, MyDistributorOrder, MyInfo, MyOrder, WebviewPage } from '@/navigation/pages'
 import { usePreferencesForTesting } from '@/platform/storage'
-import { logout } from '@/routes/my/logout'
+import { session } from '@/common/session'
 import { LoginUserInfo, LoginUserInfoKey } from '@/states'
 import { useMswServer } from '@/test/msw'
 import { devLoginData, startSession } from '@/test/session'
@@ -138,9 +138,9 @@ describe('the "我的" tab', () => {
   })
 
   it('after a logout from an installer account shows the logged-out form at once', async () => {
-    const { w, login } = await open('13800000005')
+    const { w } = await open('13800000005')
     expect(tileTitles(w)[0]).toBe('待接单')
-    await logout(login)
+    await session.logout()
     await settle()
     expect(header(w).text()).toBe('游客')
     expect(tileTitles(w)[0]).toBe('综合订单')

@@ -1,0 +1,157 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import {
+  APP_URL,
+  apiLogin,
+  launch,
+  logIn,
+  override,
+  phone,
+  resetServer,
+  settled,
+  sheet,
+  shot,
+  signedIn,
+  tab,
+} from './support/app'
+
+const DISTRIBUTOR = '13800000001'
+const WORKER = '13800000005'
+
+let browser: Browser
+let ctx: BrowserContext | null = null
+
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(resetServer)
+afterEach(async () => {
+  await ctx?.close()
+  ctx = null
+})
+
+async function openAs(phoneNo: string): Promise<{ page: Page; token: string }> {
+  ctx = await phone(browser)
+  const page = await ctx.newPage()
+  const token = await signedIn(page, phoneNo)
+  return { page, token }
+}
+
+/** The logged-out shell, and no page built for the distributor left on it, shown or hidden. */
+async function expectNothingOfTheDistributor(page: Page, todoText: string): Promise<void> {
+  await page.getByText('终于等到你,去登录吧！').waitFor()
+  await expect(page.locator('.setting-page').count()).resolves.toBe(0)
+  await expect(page.locator('.notice__row').count()).resolves.toBe(0)
+  await expect(page.locator('.todo-row').count()).resolves.toBe(0)
+  const everything = await page.locator('#app').textContent()
+  for (const left of [todoText, '张建国', '上海暖居环境科技有限公司']) expect(everything).not.toContain(left)
+}
+
+describe('a logout', () => {
+  it('leaves nothing of the last user behind, and the next user gets every tab afresh', async () => {
+    const { page } = await openAs(DISTRIBUTOR)
+    const todo = page.locator('.todo-row').first()
+    await todo.waitFor()
+    const todoText = (await todo.innerText()).trim()
+    await tab(page, '消息').tap()
+    await page.locator('.notice__row').first().waitFor()
+    await expect(page.locator('.notice__row').count()).resolves.toBe(10)
+
+    await tab(page, '我的').tap()
+    await page.locator('.my-page').getByText('设置').tap()
+    await page.locator('.setting-page').getByRole('button', { name: '退出登录' }).tap()
+    await page.getByText('欢迎登录').waitFor()
+    await settled(page)
+
+    // back twice: the first leaves the login screen for a fresh shell, on its first tab
+    await page.goBack()
+    await page.getByText('欢迎登录').waitFor({ state: 'detached' })
+    await settled(page)
+    await expect(tab(page, '首页').getAttribute('aria-selected')).resolves.toBe('true')
+    await expectNothingOfTheDistributor(page, todoText)
+    await shot(page, 'session-after-logout-back')
+    // nothing is left under the shell: the second leaves the app, and coming forward again finds the same
+    await page.goBack()
+    expect(page.url()).toBe('about:blank')
+    await page.goForward()
+    await expectNothingOfTheDistributor(page, todoText)
+
+    // the logged-out shell asks for a login at "消息"; an installer then finds the installer's tabs
+    await tab(page, '消息').tap()
+    await page.getByText('欢迎登录').waitFor()
+    await logIn(page, WORKER)
+    await tab(page, '订单').waitFor()
+    await tab(page, '消息').tap()
+    await page.locator('.notice__row').first().waitFor()
+    await tab(page, '我的').tap()
+    await page.locator('.my-page').getByText('陈志明').waitFor()
+  })
+})
+
+describe('an expired session', () => {
+  it('mid-form: the login returns to the form as it was, and the order is created once', async () => {
+    const { page } = await openAs(DISTRIBUTOR)
+    await tab(page, '录单').click()
+    const tile = page.locator('.category-tile', { hasText: '地暖' })
+    await tile.waitFor()
+    await settled(page)
+    await tile.click()
+    const form = page.locator('.create-order')
+    await form.waitFor()
+    await settled(page)
+
+    await form.locator('.pick-row', { hasText: '业务员' }).click()
+    await sheet(page, '选择业务员').waitFor()
+    await settled(page)
+    await sheet(page, '选择业务员').getByText('确定', { exact: true }).click()
+    await page.getByPlaceholder('请输入业主装修负责人', { exact: true }).fill('周工')
+    await page.getByPlaceholder('请输入业主装修负责人电话').fill('13900000011')
+    await page.getByPlaceholder('请输入业主姓名').fill('林女士')
+    await page.getByPlaceholder('请输入业主联系方式').fill('13900000012')
+    await form.locator('.pick-row', { hasText: '地区' }).click()
+    await sheet(page, '选择地区').waitFor()
+    await settled(page)
+    await sheet(page, '选择地区').getByRole('button', { name: '确认' }).click()
+    await page.getByPlaceholder('请输入详细地址').fill('锦绣路2002弄9号')
+
+    const creates: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/order/create')) creates.push(r.method())
+    })
+    await override({
+      method: 'POST',
+      path: '/api/order/create',
+      envelope: { code: 401, msg: '登录已过期，请重新登录' },
+    })
+    await page.getByRole('button', { name: '提交订单' }).click()
+    await page.getByText('欢迎登录').waitFor()
+    await settled(page)
+    await shot(page, 'session-expired-login')
+    await logIn(page, DISTRIBUTOR)
+    await settled(page)
+
+    // the same form, everything typed still there, and nothing was sent again by itself
+    await expect(page.getByPlaceholder('请输入业主姓名').inputValue()).resolves.toBe('林女士')
+    await expect(page.getByPlaceholder('请输入详细地址').inputValue()).resolves.toBe('锦绣路2002弄9号')
+    expect(creates).toHaveLength(1)
+    await shot(page, 'session-expired-back-on-form')
+
+    await page.getByRole('button', { name: '提交订单' }).click()
+    await page.getByText('录单成功', { exact: true }).waitFor()
+    await form.waitFor({ state: 'detached' })
+    expect(creates).toHaveLength(2)
+
+    const token = ((await apiLogin(DISTRIBUTOR)).tokenInfo as { tokenValue: string }).tokenValue
+    const r = await fetch(`${APP_URL}api/order/page`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify({ pageNum: 1, pageSize: 50, installStep: '', qvCategoryId: 0 }),
+    })
+    const list = (await r.json()) as { data: { orderDTOIPage: { records: { houseAddress: string }[] } } }
+    const mine = list.data.orderDTOIPage.records.filter((o) => o.houseAddress === '锦绣路2002弄9号')
+    expect(mine).toHaveLength(1)
+  })
+})

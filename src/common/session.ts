@@ -1,0 +1,151 @@
+import type { TokenInfo, UserInfo } from '@/models/user_login_info'
+import { openPreferences } from '@/platform/storage'
+import { LoginUserInfo } from '@/states'
+import { Global, LOGIN_INFO_KEY } from './global'
+
+/** A login reply, read: the session it starts and the text it is stored as. */
+export interface NewLogin {
+  userInfo: UserInfo
+  tokenInfo: TokenInfo
+  enterpriseNameCh: string | null
+  /** The reply's whole "data", patched, as it is stored under "loginInfo". */
+  stored: string
+}
+
+/** Whether a login carried on with the user who was there before, or brought someone else (or the first one). */
+export type LoginOutcome = 'same user' | 'other user'
+
+type Listener = () => void
+
+/**
+ * The session: the only writer of the kept login (`Global` and the entry "loginInfo") and the
+ * reactive source every screen reads the user, the role and the company name from. It feeds the
+ * change-notifying `LoginUserInfo` that the screen tree is given.
+ */
+class Session {
+  private login_ = new LoginUserInfo(null)
+  private expired_ = false
+  private readonly expiryListeners = new Set<Listener>()
+
+  /** The state the screen tree is given; notified on every change of the user. */
+  get loginUserInfo(): LoginUserInfo {
+    return this.login_
+  }
+
+  get user(): UserInfo | null {
+    return Global.userInfo
+  }
+
+  get role(): string | null {
+    return Global.userInfo?.role ?? null
+  }
+
+  get enterpriseNameCh(): string | null {
+    return Global.enterpriseNameCh
+  }
+
+  /** The server refused the token since the last login; the user is kept until someone logs in or out. */
+  get expired(): boolean {
+    return this.expired_
+  }
+
+  /** After `Global.init`: the screen tree's state starts with the restored user. */
+  restore(): void {
+    this.login_ = new LoginUserInfo(Global.userInfo)
+    this.expired_ = false
+  }
+
+  /**
+   * Makes a read login reply the session: the stored entry (not waited for), the login state,
+   * then `Global`, whose own records are copies of the same objects.
+   */
+  login(read: NewLogin): LoginOutcome {
+    const before = Global.userInfo
+    const prefs = Global.sharedPreferences
+    // the in-memory copy takes the write at once; the device's storage follows on its own
+    const write = prefs
+      ? prefs.setString(LOGIN_INFO_KEY, read.stored)
+      : openPreferences().then((p) => p.setString(LOGIN_INFO_KEY, read.stored))
+    void write.catch(() => {})
+    this.expired_ = false
+    this.login_.setLoginUserInfo(read.userInfo, read.tokenInfo, read.enterpriseNameCh)
+    // copies of the records read from the reply, so that the models (and their schema library) stay
+    // out of the start-up script
+    Global.userInfo = structuredClone(read.userInfo)
+    Global.tokenInfo = structuredClone(read.tokenInfo)
+    Global.enterpriseNameCh = read.enterpriseNameCh
+    return before !== null && before.id === read.userInfo.id && before.role === read.userInfo.role
+      ? 'same user'
+      : 'other user'
+  }
+
+  /**
+   * After the server accepted a profile edit: the current record takes the new picture and name
+   * in place, and the stored entry is rewritten with it. Without a stored entry the record alone
+   * changes, unannounced, and the result is false. An entry that cannot be read is left alone.
+   */
+  async updateUser(avatarUrl: string, nickName: string): Promise<boolean> {
+    const user = Global.userInfo
+    if (!user) return false
+    user.avatarUrl = avatarUrl
+    user.nickName = nickName
+    let prefs
+    try {
+      prefs = await openPreferences()
+    } catch {
+      return false
+    }
+    const stored = prefs.getString(LOGIN_INFO_KEY)
+    if (stored === null) return false
+    const { rewriteLoginInfo } = await import('./savedLogin')
+    const text = rewriteLoginInfo(stored, user)
+    if (text !== null) void prefs.setString(LOGIN_INFO_KEY, text).catch(() => {})
+    this.login_.setUserInfo(user)
+    Global.userInfo = user
+    Global.userChanged()
+    return true
+  }
+
+  /**
+   * Ends the session on the phone alone: the saved login goes (not waited for), `Global` and the
+   * login state forget the user, so later requests carry no token. A store that cannot be opened
+   * does not keep anyone logged in: the session ends all the same, and a later login writes over
+   * whatever entry is left.
+   */
+  async logout(): Promise<void> {
+    try {
+      const prefs = await openPreferences()
+      void prefs.remove(LOGIN_INFO_KEY).catch(() => {})
+    } catch {
+      // nothing to remove that could be reached
+    }
+    this.expired_ = false
+    Global.userInfo = null
+    Global.tokenInfo = null
+    Global.enterpriseNameCh = null
+    this.login_.removeLoginUserInfo()
+  }
+
+  /**
+   * The server says the session has expired (the transport's hook). The session is kept as it is,
+   * so the screens keep what they show and hold until the user logs in again.
+   */
+  expire(): void {
+    this.expired_ = true
+    for (const fn of [...this.expiryListeners]) fn()
+  }
+
+  /** Called on every expired-session reply; returns the way to stop listening. */
+  onExpired(fn: Listener): () => void {
+    this.expiryListeners.add(fn)
+    return () => this.expiryListeners.delete(fn)
+  }
+
+  /** Test hook: the session as start-up would find `Global`, with no one listening for expiry. */
+  resetForTesting(): void {
+    this.restore()
+    this.expiryListeners.clear()
+  }
+}
+
+export const session = new Session()

@@ -1,0 +1,99 @@
+import { describe, expect, it, vi } from 'vitest'
+import { h, type Component } from 'vue'
+import Home from '@/routes/home/Home.vue'
+import { Navigator } from './navigator'
+import { Login } from './pages'
+import { LOGIN_ROUTE, openLoginAfterExpiry, showAfterLogin, showAfterLogout } from './sessionStack'
+
+// plain pages: nothing here renders them
+const Form: Component = { name: 'OrderForm', render: () => h('div') }
+const Protocol: Component = { name: 'ProtocolPage', render: () => h('div') }
+
+/** A stack of Home and a form, bound to a history that records its moves. */
+function stackWithForm() {
+  const nav = new Navigator()
+  nav.setRoutes({ '/': () => ({ page: Home }), [LOGIN_ROUTE]: () => ({ page: Login }) })
+  const moves: number[] = []
+  const win = {
+    history: {
+      pushState: () => moves.push(1),
+      back: () => moves.push(-1),
+      go: (n: number) => moves.push(n),
+    },
+    addEventListener: () => {},
+    removeEventListener: () => {},
+  } as unknown as Window
+  void nav.push(Home)
+  nav.bindHistory(win)
+  const formClosed = vi.fn()
+  void nav.push(Form).then(formClosed)
+  const form = nav.top!
+  moves.length = 0
+  return { nav, form, formClosed, moves }
+}
+
+const pages = (nav: Navigator) => nav.stack.map((e) => e.page)
+
+describe('the login screen after an expired session', () => {
+  it('opens once above the screen in use, however many replies report the expiry', () => {
+    const { nav, form } = stackWithForm()
+    openLoginAfterExpiry(nav)
+    openLoginAfterExpiry(nav)
+    expect(pages(nav)).toEqual([Home, Form, Login])
+    expect(nav.top?.props).toEqual({ returnTo: form.key })
+  })
+
+  it('opens none while a login screen is anywhere on the stack', () => {
+    const { nav } = stackWithForm()
+    void nav.push(Login)
+    void nav.push(Protocol)
+    openLoginAfterExpiry(nav)
+    expect(pages(nav)).toEqual([Home, Form, Login, Protocol])
+  })
+
+  it('a login by the same user returns to the screen, as it was, in one history move', () => {
+    const { nav, form, formClosed, moves } = stackWithForm()
+    openLoginAfterExpiry(nav)
+    void nav.push(Protocol)
+    moves.length = 0
+    showAfterLogin(nav, 'same user', form.key)
+    expect(nav.top).toBe(form)
+    expect(pages(nav)).toEqual([Home, Form])
+    expect(formClosed).not.toHaveBeenCalled()
+    expect(moves).toEqual([-2])
+  })
+
+  it.each([
+    ['another user logs in', 'other user', true],
+    ['the user opened the login', 'same user', false],
+  ] as const)('when %s, Home alone is on the stack and every page below is dropped', async (_case, outcome, expiry) => {
+    const { nav, form, formClosed } = stackWithForm()
+    const oldHome = nav.stack[0]
+    if (expiry) openLoginAfterExpiry(nav)
+    else void nav.push(Login)
+    showAfterLogin(nav, outcome, expiry ? form.key : undefined)
+    expect(pages(nav)).toEqual([Home])
+    expect(nav.stack[0]).not.toBe(oldHome)
+    await Promise.resolve()
+    expect(formClosed).toHaveBeenCalledWith(undefined)
+  })
+
+  it('when the screen is gone, Home alone is on the stack', () => {
+    const { nav, form } = stackWithForm()
+    showAfterLogin(nav, 'same user', form.key + 1000)
+    expect(pages(nav)).toEqual([Home])
+  })
+})
+
+describe('after a logout', () => {
+  it('a fresh Home with the login screen on it; the history keeps one entry for the login', () => {
+    const { nav, moves } = stackWithForm()
+    const oldHome = nav.stack[0]!
+    void nav.push(Protocol)
+    moves.length = 0
+    showAfterLogout(nav)
+    expect(pages(nav)).toEqual([Home, Login])
+    expect(nav.stack[0]).not.toBe(oldHome)
+    expect(moves).toEqual([-1])
+  })
+})
