@@ -29,6 +29,13 @@ function buildSettings(mode: string): Plugin {
   }
 }
 
+const SAVED_LOGIN_READER = [
+  '/node_modules/valibot/',
+  '/src/models/model.ts',
+  '/src/models/user_login_info.ts',
+  '/src/common/savedLogin.ts',
+]
+
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), buildSettings(mode), platformServer()],
@@ -46,7 +53,19 @@ export default defineConfig(({ mode }) => ({
   // No module preload: a lazy screen's chunks come through its imports, and only its stylesheets are
   // linked, instead of a link per chunk appended in the task that opens it (the first tab's cost a
   // long task right after the first frame)
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, assetsInlineLimit: 0, modulePreload: false },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    assetsInlineLimit: 0,
+    modulePreload: false,
+    rollupOptions: {
+      output: {
+        // the saved login's reader with the models and schema library under it, in one chunk: a start with
+        // a saved login loads it before the first frame, in one request rather than one per level
+        manualChunks: (id) => (SAVED_LOGIN_READER.some((m) => id.includes(m)) ? 'savedLogin' : undefined),
+      },
+    },
+  },
   // everything bundled up front, so the first run of the dev server does not reload the page
   optimizeDeps: { include: prebundledDeps(fileURLToPath(new URL('.', import.meta.url))) },
 }))
