@@ -37,6 +37,18 @@ describe('build settings', () => {
     ['VITE_API_BASE_URL', 'ftp://127.0.0.1/', false],
     ['VITE_API_BASE_URL', '', false],
     ['VITE_API_BASE_URL', undefined, false],
+    ['VITE_API_BASE_URL', ' https://api.example.com/', false],
+    ['VITE_API_BASE_URL', 'https://api.example.com/ ', false],
+    ['VITE_API_BASE_URL', 'https://api.exa\tmple.com/', false],
+    ['VITE_API_BASE_URL', 'https://api.example.com/\n', false],
+    ['VITE_API_BASE_URL', 'https://api.example.com/a\u0000/', false],
+    ['VITE_API_BASE_URL', 'https://api.example.com/;script-src/', false],
+    ['VITE_API_BASE_URL', "https://api.example.com/'unsafe-eval'/", false],
+    ['VITE_API_BASE_URL', 'https://*.example.com/', false],
+    ['VITE_API_BASE_URL', 'https://api.example.com/a,b/', false],
+    ['VITE_API_BASE_URL', 'https://api.example.com/"x"/', false],
+    ['VITE_AMAP_WEB_BASE_URL', 'https://restapi.amap.example.com; img-src *', false],
+    ['VITE_FILE_BASE_URL', 'https://files.example.com/oss ', false],
     ['VITE_AMAP_WEB_BASE_URL', 'http://127.0.0.1:4173/amap/', true],
     ['VITE_AMAP_WEB_BASE_URL', 'http://restapi.amap.example.com', false],
     ['VITE_AMAP_WEB_BASE_URL', 'https://key@restapi.amap.example.com', false],
@@ -70,6 +82,31 @@ describe('build settings', () => {
   it('takes the push modes from the build', () => {
     const s = checkBuildSettings({ ...GOOD, VITE_JPUSH_PRODUCTION: 'true', VITE_JPUSH_DEBUG: 'false' })
     expect([s.jpushProduction, s.jpushDebug]).toEqual([true, false])
+  })
+
+  it('names the setting and the rule, and never the value, whatever the refusal', () => {
+    const env: BuildEnv = {
+      VITE_API_BASE_URL: 'https://api.example.com/?token=SECRET1',
+      VITE_AMAP_WEB_BASE_URL: 'http://SECRET2.example.com/',
+      VITE_AMAP_WEB_KEY: 'SECRET3 x',
+      VITE_AMAP_KEY: 'SECRET4;',
+      VITE_JPUSH_APP_KEY: 'SECRET5',
+      VITE_JPUSH_PRODUCTION: 'SECRET6',
+      VITE_JPUSH_DEBUG: 'SECRET7',
+      VITE_FILE_BASE_URL: ' https://SECRET8.example.com/',
+      VITE_HTTP_TIMEOUT_MS: 'SECRET9',
+    }
+    let message = ''
+    try {
+      checkBuildSettings(env)
+    } catch (e) {
+      message = (e as Error).message
+    }
+    for (const name of Object.keys(env)) expect(message).toContain(name)
+    expect(message).not.toMatch(/SECRET/i)
+    expect(checkBuildSettings.bind(null, { ...GOOD, VITE_API_BASE_URL: 'https://api.example.com' })).toThrow(
+      'VITE_API_BASE_URL must end with "/".',
+    )
   })
 
   it('names every setting at fault at once and echoes no key or password', () => {
@@ -119,6 +156,8 @@ describe('content-security policy', () => {
     ['img-src', "img-src 'self' https://files.example.com/oss/ data: blob:"],
     ['frame-src', 'frame-src http: https:'],
     ['object-src', "object-src 'none'"],
+    ['base-uri', "base-uri 'none'"],
+    ['form-action', "form-action 'none'"],
   ])('%s', (name, expected) => {
     expect(directive(name)).toBe(expected)
   })

@@ -1,7 +1,8 @@
 /**
  * The settings a build of the app is made with (Vite's `VITE_` env). They are checked before anything
  * is compiled: a missing or malformed one stops the build with a message naming it, instead of an app
- * that fails only on the phone. Values are never echoed where they could hold a key or a password.
+ * that fails only on the phone. A refusal names the setting and the rule, never the value: build logs
+ * are read by more people than the keys are meant for.
  */
 export type BuildEnv = Record<string, string | undefined>
 
@@ -26,10 +27,22 @@ export const HTTP_TIMEOUT_DEFAULT_MS = 30_000
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
+/**
+ * Characters no address of ours holds. The URL parser would drop blanks at the ends and tabs or
+ * newlines inside, so the value kept would not be the address checked (axios then joins it as
+ * "%20https://…"); ";", ",", quotes and "*" would split or widen the policy's source lists.
+ */
+// eslint-disable-next-line no-control-regex
+const UNSAFE_IN_ADDRESS = /[\s\u0000-\u001f\u007f;,'"`*]/
+
 function address(env: BuildEnv, name: string, problems: string[], opts: { endsWithSlash?: boolean } = {}): string {
   const value = env[name]
   if (!value) {
     problems.push(`${name} is not set: give its https address for this build.`)
+    return ''
+  }
+  if (UNSAFE_IN_ADDRESS.test(value)) {
+    problems.push(`${name} must not hold blanks, control characters or any of ; , ' " \` *.`)
     return ''
   }
   let url: URL
@@ -44,11 +57,11 @@ function address(env: BuildEnv, name: string, problems: string[], opts: { endsWi
     return ''
   }
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK.has(url.hostname))) {
-    problems.push(`${name} must be an https address (http only for 127.0.0.1 or localhost): ${value}`)
+    problems.push(`${name} must be an https address (http only for 127.0.0.1 or localhost).`)
   } else if (url.search || url.hash || value.includes('?') || value.includes('#')) {
-    problems.push(`${name} must be a plain address without a query or fragment: ${value}`)
+    problems.push(`${name} must be a plain address without a query or fragment.`)
   } else if (opts.endsWithSlash && !value.endsWith('/')) {
-    problems.push(`${name} must end with "/": ${value}`)
+    problems.push(`${name} must end with "/".`)
   }
   return value
 }
@@ -64,7 +77,7 @@ function flag(env: BuildEnv, name: string, fallback: boolean, problems: string[]
   const value = env[name]
   if (value === undefined || value === '') return fallback
   if (value === 'true' || value === 'false') return value === 'true'
-  problems.push(`${name} must be "true" or "false": ${value}`)
+  problems.push(`${name} must be "true" or "false".`)
   return fallback
 }
 
@@ -72,7 +85,7 @@ function milliseconds(env: BuildEnv, name: string, fallback: number, problems: s
   const value = env[name]
   if (value === undefined || value === '') return fallback
   if (/^[1-9]\d{0,6}$/.test(value)) return Number(value)
-  problems.push(`${name} must be a whole number of milliseconds: ${value}`)
+  problems.push(`${name} must be a whole number of milliseconds.`)
   return fallback
 }
 
@@ -130,7 +143,8 @@ export function contentSecurityPolicy(s: BuildSettings): string {
     `connect-src 'self' ${sourceOf(s.apiBaseUrl)} ${sourceOf(s.amapWebBaseUrl)}`,
     'frame-src http: https:',
     "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
+    // the app sets no <base> and sends no form anywhere (its one form, the search box, is handled in script)
+    "base-uri 'none'",
+    "form-action 'none'",
   ].join('; ')
 }

@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { platformServer } from './devserver/vite-plugin'
 import { checkBuildSettings, contentSecurityPolicy } from './build-settings'
 import { prebundledDeps } from './scripts/prebundle'
+import { dropRemoteFontSources } from './scripts/font-sources'
 
 /**
  * Stops a build with a missing or malformed setting (`npm run build` checks them once more before the
@@ -45,6 +46,8 @@ export default defineConfig(({ mode }) => ({
       '@devserver': fileURLToPath(new URL('./devserver', import.meta.url)),
     },
   },
+  // the built CSS carries no font source on another host, which the policy would refuse on every start
+  css: { postcss: { plugins: [dropRemoteFontSources()] } },
   // every component is written with setup(): without Options API support Vue's runtime is smaller and faster to start
   define: { __VUE_OPTIONS_API__: 'false' },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

@@ -1,6 +1,19 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { dragDown, launch, override, phone, resetServer, settled, shot, signedIn, tab, title } from './support/app'
+import {
+  APP_URL,
+  dragDown,
+  launch,
+  override,
+  phone,
+  resetServer,
+  settled,
+  shot,
+  signedIn,
+  tab,
+  title,
+  toast,
+} from './support/app'
 
 let browser: Browser
 let ctx: BrowserContext | null = null
@@ -18,7 +31,7 @@ afterEach(async () => {
 })
 
 /** An installer's session restored at start-up; every job-page body is recorded. */
-async function installer(phoneNo = '13800000005'): Promise<{ page: Page; pagesAsked: number[] }> {
+async function installer(phoneNo = '13800000005'): Promise<{ page: Page; pagesAsked: number[]; token: string }> {
   ctx = await phone(browser)
   const page = await ctx.newPage()
   const pagesAsked: number[] = []
@@ -27,8 +40,8 @@ async function installer(phoneNo = '13800000005'): Promise<{ page: Page; pagesAs
       pagesAsked.push((JSON.parse(r.postData() ?? '{}') as { pageNum: number }).pageNum)
     }
   })
-  await signedIn(page, phoneNo)
-  return { page, pagesAsked }
+  const token = await signedIn(page, phoneNo)
+  return { page, pagesAsked, token }
 }
 
 const cards = (page: Page) => page.locator('.worker-order .my-order-item')
@@ -79,5 +92,40 @@ describe("the installer's order tab", () => {
     await retry.click()
     await expect.poll(() => cards(page).count()).toBe(20)
     expect(pagesAsked).toEqual([1, 2, 2])
+  })
+
+  it('gives up the skeleton for the failure after a gateway page, and 重新加载 brings the jobs', async () => {
+    const { page, pagesAsked } = await installer()
+    await override({
+      method: 'POST',
+      path: '/api/worker/order/page',
+      rawBody: '<html><body>502 Bad Gateway</body></html>',
+    })
+    await tab(page, '订单').click()
+    await page.getByRole('alert').getByText('加载失败').waitFor()
+    await toast(page, '数据异常，请稍后再试')
+    await expect(page.locator('.worker-order .order-list-skeleton').count()).resolves.toBe(0)
+    await shot(page, 'worker-order-failed')
+    await page.getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => cards(page).count()).toBe(10)
+    expect(pagesAsked).toEqual([1, 1])
+    await expect(page.getByRole('alert').count()).resolves.toBe(0)
+  })
+
+  it('leaves out a job that cannot be read and shows the others', async () => {
+    const { page, token } = await installer()
+    const r = await fetch(`${APP_URL}api/worker/order/page`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify({ pageNum: 1, pageSize: 10 }),
+    })
+    const reply = (await r.json()) as { data: { records: Record<string, unknown>[] } }
+    const [first, ...rest] = reply.data.records
+    // a number where a name goes
+    const data = { ...reply.data, records: [{ ...first, houseOwnerName: 13800000001 }, ...rest] }
+    await override({ method: 'POST', path: '/api/worker/order/page', envelope: { code: 200, msg: '', data } })
+    await tab(page, '订单').click()
+    await expect.poll(() => cards(page).count()).toBe(rest.length)
+    await shot(page, 'worker-order-bad-row')
   })
 })

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { APP_URL, apiLogin, launch, phone, resetServer, seedSession, settled, shot, tab } from './support/app'
+import { APP_URL, apiLogin, launch, phone, resetServer, seedSession, settled, sheet, shot, tab } from './support/app'
 
 // a notched phone: status bar above, home indicator below
 const TOP = 47
@@ -115,5 +115,39 @@ describe('with a 47 px status bar and a 34 px home indicator', () => {
     // and right below it, not twice as far
     expect((await box(page.locator('.nav-page:last-child .van-nav-bar__content'))).y).toBeCloseTo(TOP, 0)
     expect(await outsideInsets(page)).toEqual([])
+  })
+
+  it('keeps the bottom sheets clear of the home indicator, a white one reaching under it', async () => {
+    const page = await insetPage()
+    await tab(page, '我的').click()
+    await page.getByText('添加店铺', { exact: true }).first().click()
+    await page.locator('.nav-page:last-child [data-test="store-region"]').waitFor()
+    await settled(page)
+
+    // the photo sheet's cards rise above the indicator, 取消 included
+    await page.locator('.nav-page:last-child [data-test="store-businessLicenseUrl"]').click()
+    const photo = sheet(page, '请选图片方式')
+    await photo.waitFor()
+    await settled(page)
+    await shot(page, 'inset-photo-sheet')
+    const cancel = await box(photo.getByText('取消', { exact: true }))
+    expect(cancel.y + cancel.height).toBeLessThanOrEqual(HEIGHT - BOTTOM + 0.5)
+    // and no higher than the inset asks for: the sheet's own margin below 取消 is kept
+    expect(cancel.y + cancel.height).toBeGreaterThan(HEIGHT - BOTTOM - 20)
+    await photo.getByText('取消', { exact: true }).click()
+    await settled(page)
+
+    // the region picker: white down to the bottom edge, its wheels and buttons above the indicator
+    await page.locator('.nav-page:last-child [data-test="store-region"]').click()
+    const region = sheet(page, '选择地区')
+    await region.waitFor()
+    await settled(page)
+    await shot(page, 'inset-region-sheet')
+    const popup = await box(page.locator('.van-popup', { has: region }))
+    expect(popup.y + popup.height).toBeCloseTo(HEIGHT, 0)
+    const content = await box(region)
+    expect(content.y + content.height).toBeLessThanOrEqual(HEIGHT - BOTTOM + 0.5)
+    // the picker keeps its 400 px for itself, the inset comes on top
+    expect(popup.height).toBeCloseTo(400 + BOTTOM, 0)
   })
 })

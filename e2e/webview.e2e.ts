@@ -117,8 +117,7 @@ describe('the content-security policy', () => {
       await settled(page)
     }
     await page.locator('img').first().waitFor()
-    // the icon font lists a copy on a CDN after its inline one: the policy keeps that request from leaving
-    const unexpected = (await violations(page)).filter((v) => !/^font-src http:\/\/at\.alicdn\.com\//.test(v))
-    expect(unexpected).toEqual([])
+    // not even the icon font's CDN copy: the build drops it
+    expect(await violations(page)).toEqual([])
   })
 })

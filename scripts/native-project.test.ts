@@ -3,6 +3,8 @@
 // entry the app relies on without a failing test.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import type { CapacitorConfig } from '@capacitor/cli'
 import { DOMParser, type Element } from '@xmldom/xmldom'
 import plist from 'plist'
 import { describe, expect, it } from 'vitest'
@@ -71,6 +73,22 @@ describe('AndroidManifest.xml', () => {
   })
 })
 
+describe('Android system bars', () => {
+  it('draws edge to edge on every version, with the insets from the safe-area plugin alone', async () => {
+    const activity = read('android/app/src/main/java/com/hvac/install/client/MainActivity.java')
+    expect(activity).toMatch(/super\.onCreate\(savedInstanceState\);\s*(\/\/.*\s*)*EdgeToEdge\.enable\(this\);/)
+    const settings = read('android/capacitor.settings.gradle')
+    expect(settings).toContain("include ':capacitor-community-safe-area'")
+    // the status-bar plugin would set its own overlay and colour against the safe-area plugin's
+    expect(settings).not.toContain('status-bar')
+    const config = (
+      (await import(pathToFileURL(join(root, 'capacitor.config.ts')).href)) as { default: CapacitorConfig }
+    ).default
+    expect(config.android?.adjustMarginsForEdgeToEdge ?? 'disable').toBe('disable')
+    expect(config.plugins?.StatusBar).toBeUndefined()
+  })
+})
+
 describe('Info.plist', () => {
   const info = plist.parse(read(IOS_PLIST)) as Record<string, unknown>
 
@@ -79,6 +97,9 @@ describe('Info.plist', () => {
     'NSPhotoLibraryUsageDescription',
     'NSPhotoLibraryAddUsageDescription',
     'NSLocationWhenInUseUsageDescription',
+    // never asked (the app does not locate in the background), but required because the
+    // location library can
+    'NSLocationAlwaysAndWhenInUseUsageDescription',
   ])('says in Chinese what %s is for', (key) => {
     const text = info[key]
     expect(typeof text).toBe('string')
@@ -98,6 +119,40 @@ describe('Info.plist', () => {
         'UIInterfaceOrientationLandscapeRight',
       ]),
     )
+  })
+})
+
+describe('PrivacyInfo.xcprivacy', () => {
+  const PRIVACY = 'ios/App/App/PrivacyInfo.xcprivacy'
+  type AccessedApi = { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] }
+  const manifest = plist.parse(read(PRIVACY)) as {
+    NSPrivacyTracking?: boolean
+    NSPrivacyAccessedAPITypes?: AccessedApi[]
+  }
+
+  it('gives the reason for each required-reason API the app and its plugins use', () => {
+    // the preferences plugin keeps its entries in UserDefaults, read only by the app itself
+    expect(manifest.NSPrivacyAccessedAPITypes).toEqual([
+      {
+        NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+        NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+      },
+    ])
+    expect(manifest.NSPrivacyTracking).toBe(false)
+  })
+
+  it('is a resource of the app target, so it ships in the bundle', () => {
+    const project = read(IOS_PROJECT)
+    const ref = new RegExp(`(\\w{24}) /\\* PrivacyInfo\\.xcprivacy \\*/ = \\{isa = PBXFileReference;`).exec(
+      project,
+    )?.[1]
+    expect(ref).toBeDefined()
+    const build = new RegExp(
+      `(\\w{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${ref} `,
+    ).exec(project)?.[1]
+    expect(build).toBeDefined()
+    const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(project)?.[1] ?? ''
+    expect(resources).toContain(`${build} /* PrivacyInfo.xcprivacy in Resources */`)
   })
 })
 
@@ -125,12 +180,11 @@ describe('identity from capacitor.config.ts and package.json', () => {
   it.each([
     ['1.0.0', 10000],
     ['2.13.7', 21307],
-    ['1.2.3-beta.1', 10203],
   ])('version %s builds as %i', (version, build) => {
     expect(buildNumber(version)).toBe(build)
   })
 
-  it.each(['1.0', '1.100.0', 'x'])('refuses the version %s', (version) => {
+  it.each(['1.0', '1.100.0', 'x', '1.2.3-beta.1', '1.2.3+5', '01.2.3x'])('refuses the version %s', (version) => {
     expect(() => buildNumber(version)).toThrow()
   })
 

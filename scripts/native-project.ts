@@ -17,9 +17,14 @@ export interface AppIdentity {
   build: number
 }
 
+/**
+ * A pre-release or build suffix is refused: "1.2.3-beta.1" would get the build number of 1.2.3, and
+ * neither store takes a second upload under a number it has seen.
+ */
 export function buildNumber(version: string): number {
-  const m = /^(\d+)\.(\d+)\.(\d+)(?:[-+].*)?$/.exec(version)
-  if (!m) throw new Error(`package.json version "${version}" is not major.minor.patch`)
+  const m = /^(\d+)\.(\d+)\.(\d+)$/.exec(version)
+  if (!m)
+    throw new Error(`package.json version "${version}" is not plain major.minor.patch (no pre-release or build suffix)`)
   const [major, minor, patch] = [Number(m[1]), Number(m[2]), Number(m[3])]
   if (minor > 99 || patch > 99) throw new Error(`version "${version}": minor and patch must stay below 100`)
   return major * 10000 + minor * 100 + patch

@@ -9,19 +9,11 @@ import { onSessionExpired } from './http/sessionExpiry'
 import { provideStates } from './states'
 import { useNavigator } from './navigation/navigator'
 import { openLoginAfterExpiry } from './navigation/sessionStack'
-import { getPlatform, isNativePlatform } from './platform/native'
+import { isNativePlatform } from './platform/native'
+import { getStatusBar } from './platform/statusBar'
 
 async function main(): Promise<void> {
-  // Android: transparent status bar with light icons
-  if (getPlatform() === 'android') {
-    void import('@capacitor/status-bar')
-      .then(async ({ StatusBar, Style }) => {
-        await StatusBar.setOverlaysWebView({ overlay: true })
-        await StatusBar.setBackgroundColor({ color: '#00000000' })
-        await StatusBar.setStyle({ style: Style.Dark })
-      })
-      .catch(() => {})
-  }
+  getStatusBar().applyStartStyle()
 
   await Global.init()
   session.restore()
@@ -37,6 +29,7 @@ async function main(): Promise<void> {
   app.mount('#app')
 
   if (isNativePlatform()) {
+    void import('./platform/camera').then((m) => m.keepRestoredPhotos())
     const { App: CapApp } = await import('@capacitor/app')
     void CapApp.addListener('backButton', () => useNavigator().back())
   }

@@ -2,6 +2,9 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { FakeCamera, memoryImage, setCameraForTesting, type ImageSource, type PickedImage } from '@/platform/camera'
+import { resetNavigator } from '@/navigation/navigator'
+import { FeedBack } from '@/navigation/pages'
+import { settle } from '@/test/settle'
 import ShowModalBottomSheetUpload from './ShowModalBottomSheetUpload.vue'
 
 let wrapper: VueWrapper | null = null
@@ -12,17 +15,19 @@ afterEach(() => {
   setCameraForTesting(null)
 })
 
-async function openSheet(camera: FakeCamera) {
+/** Mounted with the screen, closed; `open` then opens it as a tap on the screen does. */
+async function openSheet(camera: FakeCamera, open = true) {
   setCameraForTesting(camera)
   const picked: PickedImage[] = []
   wrapper = mount(ShowModalBottomSheetUpload, {
     props: {
-      show: true,
+      show: !open,
       'onUpdate:show': (v: boolean) => wrapper?.setProps({ show: v }),
       onImagePicked: (image: PickedImage) => picked.push(image),
     },
     attachTo: document.body,
   })
+  if (open) await wrapper.setProps({ show: true })
   await nextTick()
   return picked
 }
@@ -76,5 +81,46 @@ describe('the photo-source sheet', () => {
     expect(shown()).toBe(false)
     expect(camera.requests).toEqual([])
     expect(picked).toEqual([])
+  })
+})
+
+describe('a photo that came back after Android ended the app', () => {
+  const dialogButton = (text: string) =>
+    [...document.body.querySelectorAll<HTMLElement>('.van-dialog button')].find((b) => b.textContent?.trim() === text)!
+
+  it('is offered on the screen that asked, once, before its sheet', async () => {
+    void resetNavigator().push(FeedBack)
+    const first = memoryImage('JPEG_1.jpg')
+    const camera = new FakeCamera()
+    camera.restored.set('FeedBack', first)
+    const picked = await openSheet(camera)
+    await settle(4)
+    expect(shown()).toBe(false)
+    expect(document.body.querySelector('.van-dialog')?.textContent).toContain('上次拍摄的照片还未使用')
+    dialogButton('使用').click()
+    await settle(4)
+    expect(picked).toEqual([first])
+    expect(shown()).toBe(false)
+
+    // declined, the sheet opens as asked
+    camera.restored.set('FeedBack', memoryImage('JPEG_2.jpg'))
+    await wrapper!.setProps({ show: true })
+    await settle(4)
+    expect(shown()).toBe(false)
+    dialogButton('重新选择').click()
+    await settle(4)
+    expect(picked).toEqual([first])
+    expect(shown()).toBe(true)
+    expect(camera.restored.size).toBe(0)
+  })
+
+  it('is not offered on another screen', async () => {
+    void resetNavigator().push(FeedBack)
+    const camera = new FakeCamera()
+    camera.restored.set('AddStore', memoryImage())
+    await openSheet(camera)
+    await settle(4)
+    expect(shown()).toBe(true)
+    expect(camera.restored.size).toBe(1)
   })
 })

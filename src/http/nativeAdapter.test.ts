@@ -73,6 +73,18 @@ describe('failures of the native layer', () => {
       message: '连接超时',
     },
     {
+      name: 'Android: a TLS handshake that stalls',
+      fail: rejection('SocketTimeoutException', 'SSL handshake timed out'),
+      code: -1,
+      message: '连接超时',
+    },
+    {
+      name: 'Android: a time-out without a message',
+      fail: () => Promise.reject(Object.assign(new Error(), { code: 'SocketTimeoutException' })),
+      code: -1,
+      message: '连接超时',
+    },
+    {
       name: 'Android: no reply data within the receive time-out',
       fail: rejection('SocketTimeoutException', 'timeout'),
       code: -1,

@@ -118,8 +118,10 @@ export function timeoutPhase(error: { code?: unknown; message?: unknown }): Time
   const code = typeof error.code === 'string' ? error.code : ''
   const text = typeof error.message === 'string' ? error.message : ''
   if (code === 'SocketTimeoutException') {
-    // "failed to connect to … after 30000ms" / "connect timed out" against "timeout" / "Read timed out"
-    return /connect/i.test(text) ? 'connect' : 'receive'
+    // only a read names itself ("Read timed out", OkHttp's "timeout"); the rest struck before any
+    // reply could come: "failed to connect to … after 30000ms", "connect timed out", "SSL
+    // handshake timed out", and one without a message
+    return /^\s*(read timed out|timeout)\s*$/i.test(text) ? 'receive' : 'connect'
   }
   if (code === 'NSURLErrorDomain' && /timed out|超时/i.test(text)) {
     // URLSession runs one idle timer over connecting and receiving alike

@@ -10,8 +10,8 @@ import { withToDoRecords } from './fixtures/mend'
 import { Banners, IndexModel, QvCategories, QvNewsPage, QvRelevantCategories, ToDoLists } from './index_model'
 
 describe('ToDoLists', () => {
-  it('reads the notices after "records" is copied to "toDoRecords", in reply order', () => {
-    const json = withToDoRecords(todoListReplyDataJson.todoListNotices)
+  it('reads the notices the server sends under "records" as "toDoRecords", in reply order', () => {
+    const json = structuredClone(todoListReplyDataJson.todoListNotices)
     const page = ToDoLists.fromJson(json)
     expect(page.toDoRecords.map((r) => [r.id, r.title, r.readState])).toEqual([
       [305, '新订单待发布', false],
@@ -21,8 +21,9 @@ describe('ToDoLists', () => {
     expect(page).not.toHaveProperty('records')
   })
 
-  it('refuses a page without the copy, the rows being under "records" only', () => {
-    expect(() => ToDoLists.fromJson(structuredClone(toDoListsJson))).toThrow()
+  it('refuses a page with its rows under neither key', () => {
+    const { records: _, ...json } = structuredClone(toDoListsJson)
+    expect(() => ToDoLists.fromJson(json)).toThrow()
   })
 
   it('writes "toDoRecords" first, not "records"', () => {
@@ -43,8 +44,8 @@ describe('IndexModel', () => {
     expect(model.toDoLists.toDoRecords).toHaveLength(2)
   })
 
-  it('refuses the whole home when the to-do page was not copied', () => {
-    expect(() => IndexModel.fromJson(structuredClone(indexJson))).toThrow()
+  it('reads the to-do page as the server sends it, rows under "records"', () => {
+    expect(IndexModel.fromJson(structuredClone(indexJson)).toDoLists.toDoRecords).toHaveLength(2)
   })
 
   it('reads empty lists', () => {

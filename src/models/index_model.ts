@@ -1,4 +1,4 @@
-import { bool, int, listOf, model, rawList, text, textList, type Infer } from './model'
+import { bool, int, listOf, model, text, textList, type Infer } from './model'
 import { orderDTOIPageLayout } from './page'
 
 /** The home page's own copy of a category's installation step. */
@@ -82,21 +82,16 @@ export const ToDoRecords = model({
 })
 export type ToDoRecords = Infer<typeof ToDoRecords>
 
+const { records: toDoRecords, ...toDoPage } = orderDTOIPageLayout(ToDoRecords.schema)
+
 /**
- * A page of to-do notices. The server sends the rows under "records"; callers copy them to
- * "toDoRecords" before reading, and "records" is then ignored like any other unknown key.
+ * A page of to-do notices: the page layout with its rows under "toDoRecords". The server sends them
+ * under "records"; they are read as "toDoRecords" (the key the writer writes, so a written page
+ * reads back).
  */
-export const ToDoLists = model({
-  toDoRecords: listOf(ToDoRecords.schema),
-  total: int,
-  size: int,
-  current: int,
-  orders: rawList,
-  optimizeCountSql: bool,
-  hitCount: bool,
-  searchCount: bool,
-  pages: int,
-})
+export const ToDoLists = model({ toDoRecords, ...toDoPage }, (raw) =>
+  'records' in raw ? { ...raw, toDoRecords: raw.records } : raw,
+)
 export type ToDoLists = Infer<typeof ToDoLists>
 
 /** The distributor side's home page. */
@@ -108,3 +103,10 @@ export const IndexModel = model({
   toDoLists: ToDoLists.schema,
 })
 export type IndexModel = Infer<typeof IndexModel>
+
+/** The to-do page reply's "data": a page of notices and the count of the user's notices. */
+export const TodoListReply = model({
+  todoListNotices: ToDoLists.schema,
+  totalNoticeNum: int,
+})
+export type TodoListReply = Infer<typeof TodoListReply>

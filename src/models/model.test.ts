@@ -1,9 +1,25 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { ModelError } from './model'
 import { Category } from './category'
 import { categoriesJson } from './fixtures/category'
 import { withSelected } from './fixtures/mend'
-import { bool, int, listOf, listReader, model, nullable, rawList, real, text, textList } from './model'
+import {
+  bool,
+  int,
+  listOf,
+  listReader,
+  model,
+  nullable,
+  nullInt,
+  nullText,
+  rawList,
+  real,
+  rowList,
+  rowsLeftOut,
+  someRowsRead,
+  text,
+  textList,
+} from './model'
 
 const category = () => withSelected(categoriesJson)[0]! as Record<string, unknown>
 
@@ -104,5 +120,76 @@ describe('listReader', () => {
     ['a value that is not an array', { id: 1 }],
   ])('fails on %s', (_, json) => {
     expect(() => read(json)).toThrow()
+  })
+})
+
+describe('rowList', () => {
+  const Row = model({ id: int, name: text })
+  const Page = model({ records: rowList(Row.schema), total: int })
+
+  it('leaves out the rows that do not read, counts them, and keeps the others in order', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
+    const page = Page.fromJson({
+      records: [{ id: 1, name: '甲' }, { id: 2, name: 3 }, 'x', { id: 4, name: '丁' }],
+      total: 4,
+    })
+    expect(page.records).toEqual([
+      { id: 1, name: '甲' },
+      { id: 4, name: '丁' },
+    ])
+    expect(rowsLeftOut(page.records)).toBe(2)
+    expect(debug).toHaveBeenCalledWith('[model] rows left out:', 2, 'of', 4)
+    expect(() => someRowsRead(page.records)).not.toThrow()
+    vi.restoreAllMocks()
+  })
+
+  it('refuses a list of which no row reads, but not an empty one', () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    expect(() => someRowsRead(Page.fromJson({ records: [{ id: null, name: '' }], total: 1 }).records)).toThrow()
+    expect(someRowsRead(Page.fromJson({ records: [], total: 0 }).records)).toEqual([])
+    vi.restoreAllMocks()
+  })
+
+  it.each([null, {}, 'rows'])('still refuses rows given as %j', (records) => {
+    expect(() => Page.fromJson({ records, total: 0 })).toThrow(ModelError)
+  })
+
+  it('writes its rows as fresh objects in field order', () => {
+    const page = Page.fromJson({ records: [{ name: '甲', id: 1, extra: true }], total: 1 })
+    const json = Page.toJson(page) as { records: unknown[] }
+    expect(JSON.stringify(json)).toBe('{"records":[{"id":1,"name":"甲"}],"total":1}')
+    expect(json.records[0]).not.toBe(page.records[0])
+  })
+})
+
+describe('a mended model', () => {
+  // the server sends the rows under "rows"; the model reads and writes them as "items"
+  const Inner = model({ items: listOf(int), n: int }, (raw) => ('rows' in raw ? { ...raw, items: raw.rows } : raw))
+  const Outer = model({ inner: Inner.schema, list: listOf(Inner.schema) })
+
+  it('is mended wherever it is read, nested or not, and its own written form reads back', () => {
+    const server = { rows: [1, 2], n: 2 }
+    expect(Inner.fromJson(server)).toEqual({ items: [1, 2], n: 2 })
+    const outer = Outer.fromJson({ inner: server, list: [server] })
+    expect(outer.list[0]!.items).toEqual([1, 2])
+    const written = Outer.toJson(outer)
+    expect(JSON.stringify(written)).toBe('{"inner":{"items":[1,2],"n":2},"list":[{"items":[1,2],"n":2}]}')
+    expect(Outer.fromJson(JSON.parse(JSON.stringify(written)))).toEqual(outer)
+  })
+
+  it('still refuses what the mend does not know', () => {
+    expect(() => Inner.fromJson({ n: 2 })).toThrow(ModelError)
+    expect(() => Inner.fromJson(null)).toThrow(ModelError)
+  })
+})
+
+describe('known nulls', () => {
+  const Row = model({ id: nullInt, name: nullText })
+
+  it('reads null as 0 and "", and still refuses a missing key or another type', () => {
+    expect(Row.fromJson({ id: null, name: null })).toEqual({ id: 0, name: '' })
+    expect(() => Row.fromJson({ name: null })).toThrow(ModelError)
+    expect(() => Row.fromJson({ id: 1 })).toThrow(ModelError)
+    expect(() => Row.fromJson({ id: '1', name: 'a' })).toThrow(ModelError)
   })
 })

@@ -1,5 +1,7 @@
 // valibot: strict readers built from tiny, tree-shakable parts, so the start-up bundle stays small
 import * as v from 'valibot'
+import { isJsonObject } from '@/utils/json'
+import { log } from '@/utils/log'
 
 /** Any field type of a model. */
 export type Schema = v.GenericSchema
@@ -18,22 +20,74 @@ export const rawList = v.array(v.unknown())
 export const listOf = <T extends Schema>(item: T) => v.array(item)
 /** A nullable field: absent or null both read as null. */
 export const nullable = <T extends Schema>(inner: T) => v.nullish(inner, null)
+/** Text the server is known to send as null: null reads as "" (a missing key still fails). */
+export const nullText = v.nullable(text, '')
+/** An integer the server is known to send as null: null reads as 0 (a missing key still fails). */
+export const nullInt = v.nullable(int, 0)
+
+// the schema a value is written with, where it is not the schema it is read with (rows, mended models)
+const writtenAs = new WeakMap<object, Schema>()
+// how many rows each read row list left out
+const leftOutOf = new WeakMap<readonly unknown[], number>()
+
+/**
+ * The rows of a list reply: each row is read on its own, and a row that does not read is left out
+ * instead of failing the whole list (counted in a development log line and by `rowsLeftOut`).
+ * Anything but an array still fails.
+ */
+export function rowList<T extends Schema>(row: T) {
+  const schema = v.pipe(
+    v.array(v.unknown()),
+    v.transform((raw): v.InferOutput<T>[] => {
+      const rows: v.InferOutput<T>[] = []
+      for (const el of raw) {
+        const read = v.safeParse(row, el, { abortEarly: true })
+        if (read.success) rows.push(read.output)
+      }
+      const leftOut = raw.length - rows.length
+      if (leftOut > 0) {
+        log.debug('[model] rows left out:', leftOut, 'of', raw.length)
+        leftOutOf.set(rows, leftOut)
+      }
+      return rows
+    }),
+  )
+  writtenAs.set(schema, v.array(row))
+  return schema
+}
+
+/** The rows `rowList` left out of the list it read (0 for any other list). */
+export function rowsLeftOut(rows: readonly unknown[]): number {
+  return leftOutOf.get(rows) ?? 0
+}
+
+/**
+ * Refuses a list of which `rowList` could read no row at all: such a reply is unreadable, and must not
+ * be shown as an empty list ("no results").
+ */
+export function someRowsRead<R extends readonly unknown[]>(rows: R): R {
+  if (rows.length === 0 && rowsLeftOut(rows) > 0) throw new TypeError('no row of the list reads')
+  return rows
+}
 
 /** The error a reader throws. */
 export const ModelError = v.ValiError
 
 type Shape = Record<string, Schema>
 
+type Output<S extends Shape> = v.InferOutput<v.ObjectSchema<S, undefined>>
+
 export interface Model<S extends Shape> {
-  readonly schema: v.ObjectSchema<S, undefined>
+  /** The reader as a field type, for nesting: a mended model mends wherever it is nested. */
+  readonly schema: v.GenericSchema<unknown, Output<S>>
   readonly shape: S
   /** Reads a JSON object; throws a ModelError on the first value that does not fit. */
-  fromJson(json: unknown): v.InferOutput<v.ObjectSchema<S, undefined>>
+  fromJson(json: unknown): Output<S>
   /** Writes a record as a fresh JSON object with the keys in field order. */
-  toJson(record: v.InferOutput<v.ObjectSchema<S, undefined>>): Record<string, unknown>
+  toJson(record: Output<S>): Record<string, unknown>
 }
 
-export type Infer<M> = M extends Model<infer S> ? v.InferOutput<v.ObjectSchema<S, undefined>> : never
+export type Infer<M> = M extends Model<infer S> ? Output<S> : never
 
 interface Node {
   type: string
@@ -43,10 +97,11 @@ interface Node {
 }
 
 function unwrap(schema: Schema): Node {
-  let node = schema as unknown as Node
+  let node = (writtenAs.get(schema) ?? schema) as unknown as Node
   // peel nullish/optional wrappers (a pipe keeps its first schema's type) to find an object or array
   while ((node.type === 'nullish' || node.type === 'nullable' || node.type === 'optional') && node.wrapped) {
-    node = node.wrapped as unknown as Node
+    const inner = node.wrapped
+    node = (writtenAs.get(inner) ?? inner) as unknown as Node
   }
   return node
 }
@@ -68,8 +123,25 @@ function writeObject(shape: Shape, record: Record<string, unknown>): Record<stri
   return out
 }
 
-export function model<S extends Shape>(shape: S): Model<S> {
-  const schema = v.object(shape)
+/**
+ * A model of these fields. `mend`, when given, repairs a known gap of the server's object before
+ * it is read (a renamed key, fields that only make sense together): it is part of the reader, so
+ * every reply that carries the model, nested or not, is mended alike.
+ */
+export function model<S extends Shape>(
+  shape: S,
+  mend?: (raw: Record<string, unknown>) => Record<string, unknown>,
+): Model<S> {
+  const object = v.object(shape)
+  let schema: v.GenericSchema<unknown, Output<S>> = object
+  if (mend) {
+    schema = v.pipe(
+      v.unknown(),
+      v.transform((raw) => (isJsonObject(raw) ? mend(raw) : raw)),
+      object,
+    )
+    writtenAs.set(schema, object)
+  }
   return {
     schema,
     shape,
@@ -85,4 +157,10 @@ export function listReader<S extends Shape>(m: Model<S>) {
     if (!Array.isArray(json)) throw new TypeError('expected a JSON array')
     return json.map((el) => m.fromJson(el) as Infer<Model<S>>)
   }
+}
+
+/** Reads the rows of a list reply with a model's reader, leaving out the rows that do not read (`rowList`). */
+export function rowsReader<S extends Shape>(m: Model<S>) {
+  const rows = rowList(m.schema)
+  return (json: unknown): Infer<Model<S>>[] => v.parse(rows, json)
 }

@@ -1,14 +1,14 @@
-import { int, model, text, type Infer } from './model'
+import { int, model, nullText, text, type Infer } from './model'
 import { orderDTOIPageLayout } from './page'
 
-/** One construction job of the installer. */
+/** One construction job of the installer; a job on an item entered without a brand has a null brand. */
 export const Records = model({
   qvOrderBuildId: int,
   qvCategoryName: text,
   installDate: text,
   installStep: text,
   qvCategoryId: int,
-  qvBrandName: text,
+  qvBrandName: nullText,
   orderId: int,
   orderNo: text,
   orderCreateTime: text,

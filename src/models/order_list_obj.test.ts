@@ -4,12 +4,8 @@ import { orderListObjJson } from './fixtures/order_list_obj'
 import { OrderListObj } from './order_list_obj'
 
 describe('OrderListObj', () => {
-  it('refuses a row whose "id" is null, as the server sends it', () => {
-    expect(() => OrderListObj.fromJson(structuredClone(orderListObjJson))).toThrow()
-  })
-
-  it('reads the page once null ids are 0, rows and step groups in reply order', () => {
-    const page = OrderListObj.fromJson(withNullIdsZeroed(orderListObjJson))
+  it('reads the page as the server sends it, a null id as 0, rows and step groups in reply order', () => {
+    const page = OrderListObj.fromJson(structuredClone(orderListObjJson))
     expect(page.orderDTOIPage.records.map((r) => [r.id, r.orderNo])).toEqual([
       [9001, 'QV202405060001'],
       [0, 'QV202405050017'],
@@ -34,11 +30,29 @@ describe('OrderListObj', () => {
   it.each<[string, (j: ReturnType<typeof withNullIdsZeroed>) => void]>([
     ['"num" with a fraction', (j) => (j.stepGrouping[0]!.num = 1.5)],
     ['"total" with a fraction', (j) => (j.orderDTOIPage.total = 12.5)],
-    ['a row id with a fraction', (j) => (j.orderDTOIPage.records[0]!.id = 9001.5)],
     ['"orders" that is not an array', (j) => Object.assign(j.orderDTOIPage, { orders: {} })],
   ])('refuses %s', (_, spoil) => {
     const json = withNullIdsZeroed(orderListObjJson)
     spoil(json)
     expect(() => OrderListObj.fromJson(json)).toThrow()
+  })
+
+  it.each<[string, (row: Record<string, unknown>) => void]>([
+    ['an id with a fraction', (r) => (r.id = 9001.5)],
+    ['a number where a name goes', (r) => (r.houseOwnerName = 13800000001)],
+    ['no "createTime"', (r) => delete r.createTime],
+    ['no "id" at all', (r) => delete r.id],
+  ])('leaves out a row with %s and reads the others', (_, spoil) => {
+    const json = structuredClone(orderListObjJson)
+    spoil(json.orderDTOIPage.records[0] as unknown as Record<string, unknown>)
+    const page = OrderListObj.fromJson(json).orderDTOIPage
+    expect(page.records.map((r) => r.orderNo)).toEqual(['QV202405050017'])
+    expect(page.total).toBe(12)
+  })
+
+  it('reads a null install system as ""', () => {
+    const json = structuredClone(orderListObjJson)
+    json.orderDTOIPage.records[0]!.installSystem = null as unknown as string
+    expect(OrderListObj.fromJson(json).orderDTOIPage.records[0]!.installSystem).toBe('')
   })
 })

@@ -1,9 +1,12 @@
-import { bool, int, listOf, model, text, type Infer } from './model'
+import { bool, int, listOf, model, nullInt, nullText, text, type Infer } from './model'
 import { orderDTOIPageLayout } from './page'
 
-/** One order row of the order page by installation step. */
+/**
+ * One order row of the order page by installation step. A row no installer holds yet has a null
+ * "id"; an item entered without an install system has a null "installSystem".
+ */
 export const Records = model({
-  id: int,
+  id: nullInt,
   multiple: bool,
   houseAddress: text,
   orderNo: text,
@@ -17,7 +20,7 @@ export const Records = model({
   houseOwnerPhone: text,
   qvCategoryId: int,
   qvCategoryName: text,
-  installSystem: text,
+  installSystem: nullText,
   installStep: text,
   createTime: text,
   releaseState: text,

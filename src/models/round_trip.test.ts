@@ -72,8 +72,9 @@ const toDoLists = withToDoRecords(toDoListsJson)
 const index = { ...structuredClone(indexJson), toDoLists }
 const item = detail.items[0]!
 
-// [name, model, fixture as the reader gets it, key count of the model, written form when it is not the fixture less its extra keys]
-const cases: [string, AnyModel, object, number, unknown?][] = [
+// [name, model, fixture as the reader gets it, key count of the model, written form when it is not the fixture less
+// its extra keys, the nulls the reader is known to mend]
+const cases: [string, AnyModel, object, number, unknown?, string[]?][] = [
   ['UserInfo', UserInfo, userInfoJson, 11],
   ['TokenInfo', TokenInfo, tokenInfoJson, 10],
   ['category InstallStep', InstallStep, categoriesJson[0]!.installStep[0]!, 2],
@@ -81,10 +82,17 @@ const cases: [string, AnyModel, object, number, unknown?][] = [
   ['Manage', Manage, salespersonsJson[0]!, 11],
   ['OrderBrands', OrderBrands, orderBrandsJson[0]!, 8],
   ['StepGrouping', OrderList.StepGrouping, orderList.stepGrouping[1]!, 3],
-  ['order-list Records', OrderList.Records, orderList.orderDTOIPage.records[0]!, 18],
+  [
+    'order-list Records',
+    OrderList.Records,
+    orderList.orderDTOIPage.records[0]!,
+    18,
+    undefined,
+    ['id', 'installSystem'],
+  ],
   ['OrderDTOIPage', OrderList.OrderDTOIPage, orderList.orderDTOIPage, 9],
   ['OrderListObj', OrderList.OrderListObj, orderList, 2],
-  ['installer build Records', MyOrder.Records, myOrderListObjJson.records[0]!, 18],
+  ['installer build Records', MyOrder.Records, myOrderListObjJson.records[0]!, 18, undefined, ['qvBrandName']],
   ['MyOrderListObj', MyOrder.MyOrderListObj, myOrderListObjJson, 9],
   ['distributor order Records', Distributor.Records, myDistributorOrderListObjJson.records[0]!, 10],
   ['MyDistributorOrderListObj', Distributor.MyDistributorOrderListObj, myDistributorOrderListObjJson, 11],
@@ -98,7 +106,8 @@ const cases: [string, AnyModel, object, number, unknown?][] = [
   ['news Records', IndexM.Records, qvNewsPageJson.records[0]!, 10],
   ['QvNewsPage', IndexM.QvNewsPage, qvNewsPageJson, 9],
   ['ToDoRecords', IndexM.ToDoRecords, toDoListsJson.records[0]!, 10],
-  ['ToDoLists', IndexM.ToDoLists, toDoLists, 9, toDoListsWritten(toDoListsJson)],
+  // the written form: a page that also holds the server's "records" reads them in place of a missing "toDoRecords"
+  ['ToDoLists', IndexM.ToDoLists, toDoListsWritten(toDoListsJson), 9],
   [
     'IndexModel',
     IndexM.IndexModel,
@@ -127,7 +136,7 @@ const cases: [string, AnyModel, object, number, unknown?][] = [
   ['ShopListObj', Shop.ShopListObj, shops, 9],
 ]
 
-describe.each(cases)('%s', (_, m, fixture, keyCount, written) => {
+describe.each(cases)('%s', (_, m, fixture, keyCount, written, mended = []) => {
   it('has the keys of its table', () => {
     expect(Object.keys(m.shape)).toHaveLength(keyCount)
   })
@@ -142,13 +151,13 @@ describe.each(cases)('%s', (_, m, fixture, keyCount, written) => {
     expect(m.fromJson(JSON.parse(JSON.stringify(m.toJson(record as never))))).toEqual(record)
   })
 
-  it('refuses the fixture with any one key missing or null', () => {
+  it('refuses the fixture with any one key missing or null (but for the nulls it mends)', () => {
     const accepted = Object.keys(m.shape).flatMap((key) => {
       const missing = structuredClone(fixture) as Record<string, unknown>
       delete missing[key]
       const nulled = { ...structuredClone(fixture), [key]: null }
       return [...(accepts(m, missing) ? [`without ${key}`] : []), ...(accepts(m, nulled) ? [`${key} null`] : [])]
     })
-    expect(accepted).toEqual([])
+    expect(accepted).toEqual(mended.map((key) => `${key} null`))
   })
 })

@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { withDistanceMended } from './fixtures/mend'
 import { shopListObjJson } from './fixtures/shop_list_obj'
 import { Records, ShopListObj } from './shop_list_obj'
 
 const [near, here] = shopListObjJson.records
 
 describe('ShopListObj', () => {
-  it('refuses the page while a shop without a location has "distance" ""', () => {
-    expect(() => ShopListObj.fromJson(structuredClone(shopListObjJson))).toThrow()
-  })
-
-  it('reads the mended page: the shop without a location is at 0 km, 0, 0', () => {
-    const page = ShopListObj.fromJson(withDistanceMended(shopListObjJson))
+  it('reads the page as the server sends it: the shop without a location is at 0 km, 0, 0', () => {
+    const page = ShopListObj.fromJson(structuredClone(shopListObjJson))
     expect(page.records.map((s) => [s.shopName, s.distance, s.longitude, s.latitude])).toEqual([
       ['暖居建材西湖店', 1.25, 120.118602, 30.289917],
       ['恒温家滨江旗舰店', 0, 120, 30.205],
@@ -28,5 +23,9 @@ describe('shop Records', () => {
 
   it.each(['distance', 'longitude', 'latitude'])('refuses "%s" given as text', (key) => {
     expect(() => Records.fromJson({ ...near, [key]: '1.25' })).toThrow()
+  })
+
+  it('refuses a shop with a distance but no coordinates', () => {
+    expect(() => Records.fromJson({ ...near, longitude: null, latitude: null })).toThrow()
   })
 })

@@ -2,20 +2,23 @@ import { int, model, real, text, type Infer } from './model'
 import { orderDTOIPageLayout } from './page'
 
 /**
- * One shop near the user. The server sends "distance" as "" for a shop without a location;
- * the shop list puts 0 into "distance", "longitude" and "latitude" of such a row before reading.
+ * One shop near the user. The server sends "distance" as "" for a shop without a location (and
+ * no coordinates): such a shop is read at 0 km, at latitude 0 and longitude 0.
  */
-export const Records = model({
-  shopId: int,
-  shopName: text,
-  shopHeadImageUrl: text,
-  mainBusiness: text,
-  address: text,
-  principalPhone: text,
-  distance: real,
-  longitude: real,
-  latitude: real,
-})
+export const Records = model(
+  {
+    shopId: int,
+    shopName: text,
+    shopHeadImageUrl: text,
+    mainBusiness: text,
+    address: text,
+    principalPhone: text,
+    distance: real,
+    longitude: real,
+    latitude: real,
+  },
+  (raw) => (raw.distance === '' ? { ...raw, distance: 0, longitude: 0, latitude: 0 } : raw),
+)
 export type Records = Infer<typeof Records>
 
 export const ShopListObj = model(orderDTOIPageLayout(Records.schema))

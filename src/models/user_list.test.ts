@@ -20,11 +20,18 @@ describe('getUserListList', () => {
   })
 
   it.each([
-    ['an element that is not an object', [teamMembersJson[1], '何师傅']],
-    ['a group member that is not an object', [{ ...teamMembersJson[1], userSubsets: [10042] }]],
-    ['a group member without "avatarUrl"', [{ ...teamMembersJson[1], userSubsets: [{ id: 1, nickName: '刘师傅' }] }]],
-  ])('fails as a whole on %s', (_, json) => {
-    expect(() => getUserListList(json)).toThrow()
+    ['an element that is no object', ['何师傅']],
+    ['a member whose group holds a number', [{ ...teamMembersJson[1], userSubsets: [10042] }]],
+    [
+      'a member whose group member has no "avatarUrl"',
+      [{ ...teamMembersJson[1], userSubsets: [{ id: 1, nickName: '刘师傅' }] }],
+    ],
+  ])('leaves out %s and keeps the other members', (_, json) => {
+    expect(getUserListList([teamMembersJson[0], ...json]).map((m) => m.nickName)).toEqual(['张师傅'])
+  })
+
+  it('fails on a value that is not a list', () => {
+    expect(() => getUserListList({ records: teamMembersJson })).toThrow()
   })
 })
 

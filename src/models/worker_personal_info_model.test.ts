@@ -13,14 +13,19 @@ describe('WorkerPersonalInfoModel', () => {
 
   it.each<[string, (j: typeof workerPersonInfoJson) => void]>([
     ['"countId" null', (j) => Object.assign(j.workerOrderPage, { countId: null })],
-    [
-      'a log photo that is not text',
-      (j) => Object.assign(j.workerOrderPage.records[0]!.qvOrderBuildLogDTOS[0]!, { pics: [1] }),
-    ],
     ['a worker whose "state" is 1', (j) => Object.assign(j.worker, { state: 1 })],
   ])('refuses the profile with %s', (_, spoil) => {
     const json = structuredClone(workerPersonInfoJson)
     spoil(json)
     expect(() => WorkerPersonalInfoModel.fromJson(json)).toThrow()
+  })
+
+  it('leaves out a build whose log photo is not text and keeps the others', () => {
+    const json = structuredClone(workerPersonInfoJson)
+    Object.assign(json.workerOrderPage.records[0]!.qvOrderBuildLogDTOS[0]!, { pics: [1] })
+    const page = WorkerPersonalInfoModel.fromJson(json).workerOrderPage
+    expect(page.records.map((r) => r.id)).toEqual(
+      workerPersonInfoJson.workerOrderPage.records.slice(1).map((r) => r.id),
+    )
   })
 })

@@ -1,4 +1,5 @@
-import { Capacitor } from '@capacitor/core'
+import { getPlatform, isNativePlatform } from './native'
+import { openPreferences, type PreferencesStore } from './storage'
 
 export type ImageSource = 'album' | 'camera'
 
@@ -17,9 +18,13 @@ export interface PickedImage {
 /**
  * The camera and the photo album. `pickImage` resolves with null when the user cancels or the
  * picker fails (access refused, no camera): callers treat all three alike and show nothing.
+ * `owner` names the screen that asks, so that a photo Android delivers after it ended the app
+ * during the pick can be offered there again (`takeRestored`).
  */
 export interface CameraService {
-  pickImage(source: ImageSource): Promise<PickedImage | null>
+  pickImage(source: ImageSource, owner?: string): Promise<PickedImage | null>
+  /** the photo picked for `owner` that came back after the app was ended, handed out once */
+  takeRestored(owner: string): PickedImage | null
 }
 
 export function baseName(path: string): string {
@@ -34,31 +39,129 @@ export async function readPickedImage(image: PickedImage): Promise<File> {
   return new File([blob], image.name, { type: 'application/octet-stream' })
 }
 
+interface NativePhoto {
+  webPath?: string
+  path?: string
+}
+
+function fromNativePhoto(photo: NativePhoto): PickedImage | null {
+  const webPath = photo.webPath
+  if (!webPath) return null
+  const path = photo.path ?? webPath
+  return { path, name: baseName(path), read: async () => (await fetch(webPath)).blob() }
+}
+
+/** Which screen a pick is for while the camera or album is open, and a photo kept for one. */
+const PENDING_KEY = 'photoPickOwner'
+const KEPT_KEY = 'restoredPhoto'
+
+/** What Capacitor's app plugin hands back on the start after Android ended the app. */
+export interface RestoredResult {
+  pluginId: string
+  methodName: string
+  success: boolean
+  data?: NativePhoto
+}
+
+/**
+ * Android may end the app while the camera or album (another activity) is open; the photo then
+ * comes back on the next start as the app plugin's `appRestoredResult`. The page stack of that
+ * start is new, so the photo is kept (in the preferences, until used) and offered by the screen
+ * that asked the next time it opens its photo sheet.
+ */
+export class RestoredPhotos {
+  private kept: (NativePhoto & { owner: string }) | null = null
+
+  constructor(private readonly store: PreferencesStore) {
+    try {
+      const kept = JSON.parse(store.getString(KEPT_KEY) ?? 'null') as (NativePhoto & { owner: string }) | null
+      if (kept && typeof kept.owner === 'string' && typeof kept.webPath === 'string') this.kept = kept
+    } catch {
+      // an unreadable entry is dropped with the next photo kept
+    }
+  }
+
+  async picking(owner: string): Promise<void> {
+    await this.store.setString(PENDING_KEY, owner)
+  }
+
+  async picked(): Promise<void> {
+    await this.store.remove(PENDING_KEY)
+  }
+
+  async restored(result: RestoredResult): Promise<void> {
+    if (result.pluginId !== 'Camera' || result.methodName !== 'getPhoto') return
+    const owner = this.store.getString(PENDING_KEY)
+    await this.store.remove(PENDING_KEY)
+    if (!owner || !result.success || !result.data?.webPath) return
+    this.kept = { owner, webPath: result.data.webPath, path: result.data.path }
+    await this.store.setString(KEPT_KEY, JSON.stringify(this.kept))
+  }
+
+  take(owner: string): PickedImage | null {
+    if (!this.kept || this.kept.owner !== owner) return null
+    const image = fromNativePhoto(this.kept)
+    this.kept = null
+    void this.store.remove(KEPT_KEY).catch(() => {})
+    return image
+  }
+}
+
+let restoredPhotos: Promise<RestoredPhotos | null> | null = null
+/** the same once the preferences are open (start-up opens them), for the sheet's synchronous look */
+let restoredReady: RestoredPhotos | null = null
+
+function useRestoredPhotos(): Promise<RestoredPhotos | null> {
+  restoredPhotos ??= openPreferences().then(
+    (store) => (restoredReady = new RestoredPhotos(store)),
+    () => null,
+  )
+  return restoredPhotos
+}
+
+/** Start-up on Android: takes in a photo delivered after the app was ended during a pick. */
+export function keepRestoredPhotos(): void {
+  if (getPlatform() !== 'android') return
+  void Promise.all([import('@capacitor/app'), useRestoredPhotos()])
+    .then(([{ App }, photos]) => {
+      if (photos) return App.addListener('appRestoredResult', (r) => void photos.restored(r).catch(() => {}))
+    })
+    .catch(() => {})
+}
+
+/**
+ * Camera photos are taken at full size (no width or height limit) at JPEG quality 90: the plugin
+ * always encodes the photo again, and at 100 that makes it two to three times the camera's own
+ * file for no visible gain, which costs memory while it is encoded and read, and upload time.
+ */
+const PHOTO_QUALITY = 90
+
 /** On the phone: the system camera and album through the Capacitor plugin. */
 class NativeCamera implements CameraService {
-  async pickImage(source: ImageSource): Promise<PickedImage | null> {
+  async pickImage(source: ImageSource, owner?: string): Promise<PickedImage | null> {
+    // only Android ends the app during a pick
+    const restored = owner && getPlatform() === 'android' ? await useRestoredPhotos() : null
+    if (owner) await restored?.picking(owner).catch(() => {})
     try {
       const { Camera, CameraDirection, CameraResultType, CameraSource } = await import('@capacitor/camera')
       const photo = await Camera.getPhoto({
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
         resultType: CameraResultType.Uri,
         direction: CameraDirection.Rear,
-        // full size: no width or height limit, and no recompression below the original
-        quality: 100,
+        quality: PHOTO_QUALITY,
         saveToGallery: false,
       })
-      const webPath = photo.webPath
-      if (!webPath) return null
-      const path = photo.path ?? webPath
-      return {
-        path,
-        name: baseName(path),
-        read: async () => (await fetch(webPath)).blob(),
-      }
+      return fromNativePhoto(photo)
     } catch {
       // the plugin rejects both a cancel and a refused permission
       return null
+    } finally {
+      if (owner) await restored?.picked().catch(() => {})
     }
+  }
+
+  takeRestored(owner: string): PickedImage | null {
+    return restoredReady?.take(owner) ?? null
   }
 }
 
@@ -95,6 +198,11 @@ export class WebCamera implements CameraService {
       input.click()
     })
   }
+
+  /** A browser tab that was closed during a pick starts over: nothing comes back. */
+  takeRestored(): PickedImage | null {
+    return null
+  }
 }
 
 /** Test double: hands out the queued answers in order; an empty queue reads as a cancel. */
@@ -107,9 +215,18 @@ export class FakeCamera implements CameraService {
     return this
   }
 
+  /** what `takeRestored` hands out, per screen */
+  readonly restored = new Map<string, PickedImage>()
+
   async pickImage(source: ImageSource): Promise<PickedImage | null> {
     this.requests.push(source)
     return this.answers.shift() ?? null
+  }
+
+  takeRestored(owner: string): PickedImage | null {
+    const image = this.restored.get(owner) ?? null
+    this.restored.delete(owner)
+    return image
   }
 }
 
@@ -121,7 +238,7 @@ export function memoryImage(name = 'photo.jpg', bytes: BlobPart = 'jpeg-bytes'):
 let instance: CameraService | null = null
 
 export function getCamera(): CameraService {
-  if (!instance) instance = Capacitor.isNativePlatform() ? new NativeCamera() : new WebCamera()
+  if (!instance) instance = isNativePlatform() ? new NativeCamera() : new WebCamera()
   return instance
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { LocationError, WebLocation } from './location'
+import { FakeLocation, LocationError, NativeLocation, WebLocation, coordinateFix } from './location'
 
 type Success = (p: GeolocationPosition) => void
 type Failure = (e: GeolocationPositionError) => void
@@ -100,5 +100,141 @@ describe('the browser location', () => {
     expect(b.watches.size).toBe(0)
     watch.ok(b.position(4, 0))
     expect(fixes).toEqual([1, 3])
+  })
+})
+
+/** The Capacitor plugin as the phone shows it: rejects with the plugin's codes, or answers. */
+type PluginPosition = { coords: { latitude: number; longitude: number }; timestamp: number }
+type WatchCallback = (p: PluginPosition | null, err?: unknown) => void
+
+function fakePlugin() {
+  const reject = (code: string) => Object.assign(new Error(`plugin ${code}`), { code })
+  const calls: string[] = []
+  const watches = new Map<string, WatchCallback>()
+  const plugin = {
+    fixError: null as string | null,
+    permissionError: null as string | null,
+    async checkPermissions() {
+      calls.push('check')
+      if (plugin.permissionError) throw reject(plugin.permissionError)
+      return { location: 'granted' }
+    },
+    async requestPermissions() {
+      calls.push('request')
+      if (plugin.permissionError) throw reject(plugin.permissionError)
+      return { location: 'granted' }
+    },
+    async getCurrentPosition() {
+      calls.push('fix')
+      if (plugin.fixError) throw reject(plugin.fixError)
+      return { coords: { latitude: 30, longitude: 120 }, timestamp: 1 }
+    },
+    async watchPosition(_o: unknown, cb: WatchCallback) {
+      const id = `w${watches.size + 1}`
+      calls.push(`watch ${id}`)
+      watches.set(id, cb)
+      return id
+    },
+    async clearWatch({ id }: { id: string }) {
+      calls.push(`clear ${id}`)
+      watches.delete(id)
+    },
+    failWatch(code: string) {
+      for (const cb of watches.values()) cb(null, reject(code))
+    },
+  }
+  return { plugin, calls, watches }
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+describe('the phone location', () => {
+  it.each([
+    ['OS-PLUG-GLOC-0003', 'denied'],
+    ['OS-PLUG-GLOC-0008', 'denied'],
+    ['OS-PLUG-GLOC-0010', 'timeout'],
+    ['OS-PLUG-GLOC-0002', 'unavailable'],
+    ['OS-PLUG-GLOC-0007', 'unavailable'],
+  ])('turns the plugin error %s into "%s" and stays with the plugin', async (code, expected) => {
+    const { plugin, calls } = fakePlugin()
+    const web = new FakeLocation().answer(coordinateFix(1, 2))
+    const location = new NativeLocation(async () => plugin, web)
+    plugin.fixError = code
+    await expect(location.getFix()).rejects.toMatchObject({ name: 'LocationError', code: expected })
+    expect(web.fixRequests).toEqual([])
+    plugin.fixError = null
+    await expect(location.getFix()).resolves.toMatchObject({ latitude: 30, longitude: 120 })
+    expect(calls).toEqual(['fix', 'fix'])
+  })
+
+  it.each(['OS-PLUG-GLOC-0014', 'OS-PLUG-GLOC-0015', 'OS-PLUG-GLOC-0016', 'UNIMPLEMENTED'])(
+    'without a provider (%s) locates through the web view, from then on alone',
+    async (code) => {
+      const { plugin, calls } = fakePlugin()
+      const web = new FakeLocation().answer(coordinateFix(31.2, 121.4), new LocationError('unavailable'))
+      const location = new NativeLocation(async () => plugin, web)
+      plugin.fixError = code
+      await expect(location.getFix({ timeoutMs: 5000 })).resolves.toMatchObject({ latitude: 31.2, longitude: 121.4 })
+      expect(web.fixRequests).toEqual([{ timeoutMs: 5000 }])
+      // the web view's own failure is the screen's to handle
+      await expect(location.getFix()).rejects.toMatchObject({ code: 'unavailable' })
+      expect(calls).toEqual(['fix'])
+    },
+  )
+
+  it('moves a running stream to the web view when the plugin finds no provider', async () => {
+    const { plugin, calls, watches } = fakePlugin()
+    const web = new FakeLocation()
+    const location = new NativeLocation(async () => plugin, web)
+    const fixes: number[] = []
+    const errors: string[] = []
+    const stop = location.watchFixes(
+      (f) => fixes.push(f.latitude),
+      {},
+      (e) => errors.push(e.code),
+    )
+    await flush()
+    plugin.failWatch('OS-PLUG-GLOC-0015')
+    await flush()
+    expect(calls).toEqual(['watch w1', 'clear w1'])
+    expect([watches.size, web.watching]).toEqual([0, 1])
+    web.emit(coordinateFix(31, 121))
+    web.fail(new LocationError('timeout'))
+    expect(fixes).toEqual([31])
+    expect(errors).toEqual(['timeout'])
+    stop()
+    expect(web.watching).toBe(0)
+    // later streams start on the web view at once
+    location.watchFixes(() => {})
+    await flush()
+    expect(calls).toEqual(['watch w1', 'clear w1'])
+  })
+
+  it('passes on a stream failure other than a missing provider', async () => {
+    const { plugin } = fakePlugin()
+    const web = new FakeLocation()
+    const location = new NativeLocation(async () => plugin, web)
+    const errors: string[] = []
+    location.watchFixes(
+      () => {},
+      {},
+      (e) => errors.push(e.code),
+    )
+    await flush()
+    plugin.failWatch('OS-PLUG-GLOC-0003')
+    expect(errors).toEqual(['denied'])
+    expect(web.watching).toBe(0)
+  })
+
+  it('with location services off cannot read the permission and says so as a failure to locate', async () => {
+    const { plugin } = fakePlugin()
+    const location = new NativeLocation(async () => plugin, new FakeLocation())
+    plugin.permissionError = 'OS-PLUG-GLOC-0007'
+    await expect(location.permission()).rejects.toMatchObject({ name: 'LocationError', code: 'unavailable' })
+    await expect(location.requestPermission()).rejects.toMatchObject({ code: 'unavailable' })
+    // any other failure of the permission service counts as a refusal
+    plugin.permissionError = 'SOMETHING'
+    await expect(location.permission()).resolves.toBe('denied')
+    await expect(location.requestPermission()).resolves.toBe(false)
   })
 })

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from './native'
 
 /**
  * One position of the device. Only the coordinates are always known: the address parts are
@@ -26,6 +26,7 @@ export interface LocationFix {
 
 export type LocationPermission = 'granted' | 'denied' | 'prompt'
 
+/** "unavailable" covers location services switched off and a provider that cannot locate */
 export type LocationErrorCode = 'denied' | 'unavailable' | 'timeout'
 
 export class LocationError extends Error {
@@ -56,6 +57,7 @@ export type StopFixes = () => void
  * first call `requestPermission`.
  */
 export interface LocationService {
+  /** both reject with an "unavailable" `LocationError` while location services are switched off */
   permission(): Promise<LocationPermission>
   /** asks the user when not yet decided; true when access is granted */
   requestPermission(): Promise<boolean>
@@ -186,18 +188,79 @@ export class WebLocation implements LocationService {
   }
 }
 
-/** On the phone: the system location service through the Capacitor plugin. */
-class NativeLocation implements LocationService {
-  private plugin() {
-    return import('@capacitor/geolocation').then((m) => m.Geolocation)
+/** What the screens need of the native plugin; tests pass a fake. */
+export interface GeolocationPlugin {
+  checkPermissions(): Promise<{ location: string }>
+  requestPermissions(options: { permissions: 'location'[] }): Promise<{ location: string }>
+  getCurrentPosition(options: PositionOptions & { minimumUpdateInterval?: number }): Promise<Coordinates>
+  watchPosition(
+    options: PositionOptions & { minimumUpdateInterval?: number },
+    callback: (position: Coordinates | null, err?: unknown) => void,
+  ): Promise<string>
+  clearWatch(options: { id: string }): Promise<void>
+}
+
+/**
+ * The plugin's error codes (Android and iOS alike). On Android it locates only through Google
+ * Play services, which most phones sold in mainland China lack: those codes mean the provider
+ * is missing, not the position.
+ */
+const PLUGIN_ERRORS: Readonly<Record<string, LocationErrorCode | 'noProvider'>> = {
+  'OS-PLUG-GLOC-0002': 'unavailable',
+  'OS-PLUG-GLOC-0003': 'denied',
+  // location services switched off, and the user's no to switching them on
+  'OS-PLUG-GLOC-0007': 'unavailable',
+  'OS-PLUG-GLOC-0009': 'unavailable',
+  // iOS: location use restricted on this device
+  'OS-PLUG-GLOC-0008': 'denied',
+  'OS-PLUG-GLOC-0010': 'timeout',
+  'OS-PLUG-GLOC-0014': 'noProvider',
+  'OS-PLUG-GLOC-0015': 'noProvider',
+  'OS-PLUG-GLOC-0016': 'noProvider',
+  UNIMPLEMENTED: 'noProvider',
+  UNAVAILABLE: 'noProvider',
+}
+
+/** The native provider cannot locate at all: the web view's own geolocation takes over. */
+class NoProviderError extends LocationError {
+  constructor(message: string) {
+    super('unavailable', message)
   }
+}
+
+function nativeError(e: unknown): LocationError {
+  if (e instanceof LocationError) return e
+  const code = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined
+  const message = e instanceof Error ? e.message : String(e)
+  const known = typeof code === 'string' ? PLUGIN_ERRORS[code] : undefined
+  if (known === 'noProvider') return new NoProviderError(message)
+  if (known) return new LocationError(known, message)
+  if (/denied|permission/i.test(message)) return new LocationError('denied', message)
+  if (/timeout|timed out/i.test(message)) return new LocationError('timeout', message)
+  return new LocationError('unavailable', message)
+}
+
+/**
+ * On the phone: the system location service through the Capacitor plugin, and where that has no
+ * provider (no Google Play services on Android) the web view's `navigator.geolocation`, whose
+ * permission prompt Capacitor answers with the app's location permission. Once the plugin has
+ * said so, the web view serves every later fix of the process.
+ */
+export class NativeLocation implements LocationService {
+  private webOnly = false
+
+  constructor(
+    private readonly plugin: () => Promise<GeolocationPlugin>,
+    private readonly web: LocationService,
+  ) {}
 
   async permission(): Promise<LocationPermission> {
     try {
       const status = await (await this.plugin()).checkPermissions()
       return normalise(status.location)
-    } catch {
-      // location services switched off altogether
+    } catch (e) {
+      const off = servicesOff(e)
+      if (off) throw off
       return 'denied'
     }
   }
@@ -206,12 +269,15 @@ class NativeLocation implements LocationService {
     try {
       const status = await (await this.plugin()).requestPermissions({ permissions: ['location'] })
       return normalise(status.location) === 'granted'
-    } catch {
+    } catch (e) {
+      const off = servicesOff(e)
+      if (off) throw off
       return false
     }
   }
 
   async getFix(options: LocationOptions = {}): Promise<LocationFix> {
+    if (this.webOnly) return this.web.getFix(options)
     const o = { ...DEFAULTS, ...options }
     try {
       const p = await (
@@ -219,11 +285,35 @@ class NativeLocation implements LocationService {
       ).getCurrentPosition({ enableHighAccuracy: o.highAccuracy, timeout: o.timeoutMs, maximumAge: 0 })
       return fromPosition(p)
     } catch (e) {
-      throw nativeError(e)
+      const error = nativeError(e)
+      if (!(error instanceof NoProviderError)) throw error
+      this.webOnly = true
+      return this.web.getFix(options)
     }
   }
 
   watchFixes(onFix: (fix: LocationFix) => void, options: LocationOptions = {}, onError?: (e: LocationError) => void) {
+    if (this.webOnly) return this.web.watchFixes(onFix, options, onError)
+    let stopWeb: StopFixes | null = null
+    let stopped = false
+    const stopNative = this.watchNative(onFix, options, (error) => {
+      if (!(error instanceof NoProviderError)) return onError?.(error)
+      this.webOnly = true
+      stopNative()
+      if (!stopped) stopWeb = this.web.watchFixes(onFix, options, onError)
+    })
+    return () => {
+      stopped = true
+      stopNative()
+      stopWeb?.()
+    }
+  }
+
+  private watchNative(
+    onFix: (fix: LocationFix) => void,
+    options: LocationOptions,
+    onError: (e: LocationError) => void,
+  ): StopFixes {
     const o = { ...DEFAULTS, ...options }
     const deliver = throttled(o.intervalMs, onFix)
     let stopped = false
@@ -240,7 +330,7 @@ class NativeLocation implements LocationService {
           (p, err) => {
             if (stopped) return
             if (p) deliver(fromPosition(p))
-            else if (err) onError?.(nativeError(err))
+            else if (err) onError(nativeError(err))
           },
         ),
       )
@@ -249,7 +339,7 @@ class NativeLocation implements LocationService {
         // stopped before the plugin answered: end the watch it just started
         if (stopped) await (await this.plugin()).clearWatch({ id: watchId })
       })
-      .catch((e: unknown) => !stopped && onError?.(nativeError(e)))
+      .catch((e: unknown) => !stopped && onError(nativeError(e)))
     return () => {
       if (stopped) return
       stopped = true
@@ -265,12 +355,10 @@ function normalise(state: string): LocationPermission {
   return 'prompt'
 }
 
-function nativeError(e: unknown): LocationError {
-  if (e instanceof LocationError) return e
-  const message = e instanceof Error ? e.message : String(e)
-  if (/denied|permission/i.test(message)) return new LocationError('denied', message)
-  if (/timeout|timed out/i.test(message)) return new LocationError('timeout', message)
-  return new LocationError('unavailable', message)
+/** The plugin reads no permission while location services are switched off: a failure to locate. */
+function servicesOff(e: unknown): LocationError | null {
+  const code = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined
+  return code === 'OS-PLUG-GLOC-0007' ? nativeError(e) : null
 }
 
 /**
@@ -290,11 +378,16 @@ export class FakeLocation implements LocationService {
     return this
   }
 
+  /** location services switched off: the permission cannot be read */
+  servicesOff = false
+
   async permission(): Promise<LocationPermission> {
+    if (this.servicesOff) throw new LocationError('unavailable', 'location services off')
     return this.state
   }
 
   async requestPermission(): Promise<boolean> {
+    if (this.servicesOff) throw new LocationError('unavailable', 'location services off')
     if (this.state === 'prompt') this.state = this.grantOnRequest ? 'granted' : 'denied'
     return this.state === 'granted'
   }
@@ -331,7 +424,11 @@ export class FakeLocation implements LocationService {
 let instance: LocationService | null = null
 
 export function getLocation(): LocationService {
-  if (!instance) instance = Capacitor.isNativePlatform() ? new NativeLocation() : new WebLocation()
+  if (!instance) {
+    instance = isNativePlatform()
+      ? new NativeLocation(() => import('@capacitor/geolocation').then((m) => m.Geolocation), new WebLocation())
+      : new WebLocation()
+  }
   return instance
 }
 

@@ -112,10 +112,13 @@ export class LocalStorageBackend implements KeyValueBackend {
 }
 
 async function nativeBackends(): Promise<{ plain: KeyValueBackend; secret: KeyValueBackend }> {
-  const [{ Preferences }, { SecureStorage }] = await Promise.all([
+  const [{ Preferences }, { KeychainAccess, SecureStorage }] = await Promise.all([
     import('@capacitor/preferences'),
     import('@aparajita/capacitor-secure-storage'),
   ])
+  // iOS: the session never leaves this phone, neither through an encrypted backup nor to a new
+  // device (the plugin's default would carry it along); Android keeps it out of backups itself
+  await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly)
   const plain: KeyValueBackend = {
     keys: async () => (await Preferences.keys()).keys,
     get: async (key) => (await Preferences.get({ key })).value,

@@ -135,19 +135,67 @@ describe('what a failed or refused load leaves behind', () => {
     expect(paged.error.value).toBe(false)
   })
 
-  it('a refused first page keeps the skeleton until a refresh succeeds', async () => {
+  it.each([
+    { name: 'refused', settle: (c: Call) => c.answer({ ok: false }) },
+    { name: 'failed', settle: (c: Call) => c.fail() },
+  ])('a $name first page is a failure until a refresh succeeds', async ({ settle }) => {
     const { calls, fetchPage } = pagedServer()
     const paged = usePagedList(fetchPage)
     void paged.refresh()
-    await calls[0]!.answer({ ok: false })
-    expect(paged.loaded.value).toBe(false)
+    expect([paged.failed.value, paged.reloading.value]).toEqual([false, true])
+    await settle(calls[0]!)
+    expect([paged.loaded.value, paged.failed.value, paged.reloading.value]).toEqual([false, true, false])
     expect(paged.list.value).toEqual([])
     paged.refreshing.value = true
     void paged.refresh()
+    // the failure stays until the new reply is in; screens show their skeleton meanwhile
+    expect([paged.failed.value, paged.reloading.value]).toEqual([true, true])
     await calls[1]!.answer(page(1, 3))
-    expect(paged.loaded.value).toBe(true)
+    expect([paged.loaded.value, paged.failed.value, paged.reloading.value]).toEqual([true, false, false])
     expect(paged.list.value).toHaveLength(3)
     expect(paged.refreshing.value).toBe(false)
+  })
+
+  it('a failed refresh keeps the rows shown and is no failure of the list', async () => {
+    const { calls, fetchPage } = pagedServer()
+    const paged = usePagedList(fetchPage)
+    void paged.refresh()
+    await calls[0]!.answer(page(1, 3))
+    void paged.refresh()
+    await calls[1]!.fail()
+    expect(paged.list.value).toHaveLength(3)
+    expect(paged.failed.value).toBe(false)
+  })
+
+  it('a failed refresh of an empty list is a failure, not "no results"', async () => {
+    const { calls, fetchPage } = pagedServer()
+    const paged = usePagedList(fetchPage)
+    void paged.refresh()
+    await calls[0]!.answer(page(1, 0))
+    void paged.refresh()
+    await calls[1]!.answer({ ok: false })
+    expect(paged.failed.value).toBe(true)
+  })
+})
+
+describe('rows left out by the reader', () => {
+  it('count towards "total", so the list ends when the rows the server sent reach it', async () => {
+    const { calls, fetchPage } = pagedServer()
+    const paged = usePagedList(fetchPage)
+    void paged.refresh()
+    const nine = firstIds(10)
+      .slice(1)
+      .map((id) => ({ id }))
+    await calls[0]!.answer({ ok: true, records: nine, total: 12, leftOut: 1 })
+    expect(paged.list.value).toHaveLength(9)
+    expect(paged.finished.value).toBe(false)
+    void paged.loadMore()
+    await calls[1]!.answer({ ok: true, records: [{ id: 'q11' }], total: 12, leftOut: 1 })
+    expect(paged.list.value).toHaveLength(10)
+    expect(paged.finished.value).toBe(true)
+    void paged.refresh()
+    await calls[2]!.answer(page(1, 12))
+    expect(paged.finished.value).toBe(false)
   })
 })
 

@@ -10,8 +10,12 @@ export const PAGE_SIZE = 10
  */
 export const REVEAL_STEP = 20
 
-/** One page as the screen read it: it tests "code" and applies its patches and readers. */
-export type PageResult<T> = { ok: true; records: T[]; total: number } | { ok: false }
+/**
+ * One page as the screen read it, or a failure (of the transport, a refusal or an unreadable reply:
+ * each has shown its toast). `leftOut` counts rows of the reply that could not be read: they count
+ * towards "total" as rows the server sent.
+ */
+export type PageResult<T> = { ok: true; records: T[]; total: number; leftOut?: number } | { ok: false }
 
 /** Fetches one page; `query` is the filter the list is being loaded with (a search text, say). */
 export type PageFetcher<T, Q> = (pageNum: number, pageSize: number, query: Q) => Promise<PageResult<T>>
@@ -27,6 +31,13 @@ export interface PagedList<T, Q> {
   readonly query: Readonly<ShallowRef<Q>>
   /** A first page has been taken (until then screens show their skeleton). */
   readonly loaded: Readonly<Ref<boolean>>
+  /**
+   * The last refresh failed with no rows to show: the screen shows the failure and "重新加载" in
+   * place of its skeleton or its empty placeholder (a failure is never "no results").
+   */
+  readonly failed: Readonly<Ref<boolean>>
+  /** A refresh is in flight. */
+  readonly reloading: Readonly<Ref<boolean>>
   /** No further page: the rows reached "total". */
   readonly finished: Readonly<Ref<boolean>>
   /** Load-more in flight; Vant List's `v-model:loading`. */
@@ -66,6 +77,8 @@ export function usePagedList<T, Q = undefined>(
   const pageNum = ref(0)
   const query = shallowRef(options.query as Q)
   const loaded = ref(false)
+  const failed = ref(false)
+  const reloading = ref(false)
   const finished = ref(false)
   const loading = ref(false)
   const refreshing = ref(false)
@@ -75,6 +88,8 @@ export function usePagedList<T, Q = undefined>(
   let generation = 0
   // every row taken; `list` trails it while a long reply is being put on screen
   let taken: readonly T[] = []
+  // rows the server sent for the pages taken, read or not: what "total" is compared with
+  let received = 0
   let revealing = false
   let refreshInFlight: Promise<void> | null = null
   let moreInFlight: Promise<void> | null = null
@@ -99,18 +114,21 @@ export function usePagedList<T, Q = undefined>(
     })
   }
 
-  function take(page: number, q: Q, result: { records: T[]; total: number }): void {
+  function take(page: number, q: Q, result: { records: T[]; total: number; leftOut?: number }): void {
     const shownBefore = page === 1 ? 0 : list.value.length
     taken = page === 1 ? result.records : [...taken, ...result.records]
+    const sent = result.records.length + (result.leftOut ?? 0)
+    received = page === 1 ? sent : received + sent
     list.value = taken.length - shownBefore > REVEAL_STEP ? taken.slice(0, shownBefore + REVEAL_STEP) : taken
     if (list.value.length < taken.length) reveal()
     total.value = result.total
     pageNum.value = page
     query.value = q
     loaded.value = true
+    failed.value = false
     error.value = false
     // an empty later page ends the list too: otherwise a short "total" keeps asking forever
-    finished.value = taken.length >= result.total || (page > 1 && result.records.length === 0)
+    finished.value = received >= result.total || (page > 1 && sent === 0)
   }
 
   function refresh(nextQuery?: Q): Promise<void> {
@@ -125,14 +143,17 @@ export function usePagedList<T, Q = undefined>(
       const result = await fetchSafely(1, q)
       if (mine !== generation) return
       if (result.ok) take(1, q, result)
+      else if (taken.length === 0) failed.value = true
     })()
     const tracked = run.finally(() => {
       if (refreshInFlight === tracked) {
         refreshInFlight = null
         refreshing.value = false
+        reloading.value = false
       }
     })
     refreshInFlight = tracked
+    reloading.value = true
     return tracked
   }
 
@@ -174,7 +195,21 @@ export function usePagedList<T, Q = undefined>(
     return tracked
   }
 
-  return { list, total, pageNum, query, loaded, finished, loading, refreshing, error, refresh, loadMore }
+  return {
+    list,
+    total,
+    pageNum,
+    query,
+    loaded,
+    failed,
+    reloading,
+    finished,
+    loading,
+    refreshing,
+    error,
+    refresh,
+    loadMore,
+  }
 }
 
 /** Rows per block of a rendered list. */

@@ -45,6 +45,7 @@ async function open(page: typeof MyTeam | typeof MyManage, props: Record<string,
 
 const title = () => document.querySelector('[role=heading]')?.textContent
 const placeholderShown = () => document.body.textContent?.includes('暂无搜索内容') ?? false
+const failureShown = () => document.querySelector('[role=alert]')?.textContent?.includes('加载失败') ?? false
 
 describe('MyTeam', () => {
   it('lists the installers with their group chips; an avatar opens the installer profile', async () => {
@@ -73,15 +74,34 @@ describe('MyTeam', () => {
     expect(nav.top?.page).toBe(PersonalInfo)
   })
 
-  it.each([
-    ['an empty list', { code: 200, msg: '', data: [] }],
-    ['a refusal', { code: 403, msg: '请先进行身份认证', data: teamMembersJson }],
-    ['an unreadable member', { code: 200, msg: '', data: [{ ...teamMembersJson[0], id: null }] }],
-  ])('keeps the placeholder on %s', async (_, answer) => {
-    reply = () => answer
+  it('shows the placeholder for an empty list', async () => {
+    reply = () => ({ code: 200, msg: '', data: [] })
     await open(MyTeam, { type: 'shiFu' })
     expect(placeholderShown()).toBe(true)
-    expect(document.querySelectorAll('.member')).toHaveLength(0)
+    expect(failureShown()).toBe(false)
+  })
+
+  it('leaves out a member that cannot be read and lists the others', async () => {
+    reply = () => ({ code: 200, msg: '', data: [{ ...teamMembersJson[0], id: null }, teamMembersJson[1]] })
+    await open(MyTeam, { type: 'shiFu' })
+    expect([...document.querySelectorAll('.member .name')].map((n) => n.textContent)).toEqual(['何师傅'])
+  })
+
+  it.each([
+    ['a refusal', { code: 403, msg: '请先进行身份认证', data: teamMembersJson }],
+    ['no member that reads', { code: 200, msg: '', data: [{ ...teamMembersJson[0], id: null }] }],
+    ['a list of the wrong type', { code: 200, msg: '', data: { records: teamMembersJson } }],
+  ])('shows the failure, not the placeholder, on %s; 重新加载 asks again', async (_, answer) => {
+    reply = () => answer
+    await open(MyTeam, { type: 'shiFu' })
+    expect(failureShown()).toBe(true)
+    expect(placeholderShown()).toBe(false)
+    reply = () => ({ code: 200, msg: 'success', data: teamMembersJson })
+    document.querySelector<HTMLElement>('.load-failure__retry')!.click()
+    await settle()
+    expect(bodies).toHaveLength(2)
+    expect(failureShown()).toBe(false)
+    expect(document.querySelectorAll('.member')).toHaveLength(2)
   })
 })
 
@@ -108,14 +128,30 @@ describe('MyManage', () => {
     expect(first.querySelector('.phone')!.textContent).toBe('136 0000 7777')
   })
 
-  it.each([
-    ['an empty list', () => HttpResponse.json({ code: 200, msg: '', data: [] })],
-    ['a reply without members', () => HttpResponse.json({ code: 500, msg: '服务繁忙', data: null })],
-    ['a failed request', () => HttpResponse.error()],
-  ])('shows the placeholder after %s', async (_, answer) => {
-    server.use(http.post(`${API}api/account/users`, answer))
+  it('shows the placeholder after an empty list', async () => {
+    server.use(http.post(`${API}api/account/users`, () => HttpResponse.json({ code: 200, msg: '', data: [] })))
     await open(MyManage)
     expect(document.querySelector('.skeleton')).toBeNull()
     expect(placeholderShown()).toBe(true)
+  })
+
+  it.each([
+    ['a refusal', () => HttpResponse.json({ code: 500, msg: '服务繁忙', data: null })],
+    ['a failed request', () => HttpResponse.error()],
+    ['a gateway page', () => HttpResponse.text('<html>504 Gateway Time-out</html>')],
+  ])('gives up the skeleton for the failure after %s; 重新加载 loads the administrators', async (_, answer) => {
+    // the later handler comes first: the failure once, then the list
+    server.use(
+      http.post(`${API}api/account/users`, () => HttpResponse.json({ code: 200, msg: '', data: administratorsJson })),
+    )
+    server.use(http.post(`${API}api/account/users`, answer, { once: true }))
+    await open(MyManage)
+    expect(document.querySelector('.skeleton')).toBeNull()
+    expect(failureShown()).toBe(true)
+    expect(placeholderShown()).toBe(false)
+    document.querySelector<HTMLElement>('.load-failure__retry')!.click()
+    await settle()
+    expect(failureShown()).toBe(false)
+    expect(document.querySelectorAll('.admin')).toHaveLength(administratorsJson.length)
   })
 })

@@ -19,6 +19,7 @@ const server = useMswServer()
 beforeEach(() => {
   bodies = []
   vi.spyOn(console, 'debug').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 
 let wrapper: VueWrapper | null = null
@@ -69,12 +70,20 @@ describe('PersonalInfo', () => {
     expect(row.querySelector('.config')!.textContent).toBe('地暖')
   })
 
-  it('a refusal leaves the placeholder header and a blank list', async () => {
+  it('a refusal leaves the placeholder header and shows the failure; 重新加载 loads the member', async () => {
     answer('api/account/salesperson-info', () => null, 403)
     await open(PersonalInfo, 1)
     expect(header().querySelector('img')!.getAttribute('src')).toBe(headIcon)
     expect(header().textContent).toContain('总单数:0单')
     expect(document.querySelectorAll('.row')).toHaveLength(0)
+    expect(document.querySelector('[role=alert]')!.textContent).toContain('加载失败')
+    answer('api/account/salesperson-info', () => personalInfoJson)
+    document.querySelector<HTMLElement>('.load-failure__retry')!.click()
+    await settle()
+    expect(bodies.map((b) => b.pageNum)).toEqual([1, 1])
+    expect(header().textContent).toContain('总单数:36单')
+    expect(document.querySelectorAll('.row')).toHaveLength(1)
+    expect(document.querySelector('[role=alert]')).toBeNull()
   })
 
   it('pulling down replaces the rows and the header with page 1, and a short page asks for the next', async () => {

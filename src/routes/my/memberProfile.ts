@@ -1,9 +1,9 @@
 import dayjs from 'dayjs'
+import { fetchPage, type ReadPage } from '@/http/pageReply'
 import { PersonalInfoModel, type Records as SalesRecord } from '@/models/personal_info_model'
 import { WorkerPersonalInfoModel, type Records as WorkerRecord } from '@/models/worker_personal_info_model'
 import type { PersonInfoBody } from '@/services/user'
 import { UserServices } from '@/services/user'
-import { log } from '@/utils/log'
 import type { PageFetcher } from '@/utils/paging'
 
 /** What the profile's header shows of the member. */
@@ -23,49 +23,46 @@ export function personInfoBody(pageNum: number, pageSize: number, userId: number
   return { pageNum, pageSize, userId }
 }
 
+interface ProfilePage<R> extends ReadPage<R> {
+  person: Pick<ProfileHeader, 'nickName' | 'phoneNo' | 'avatarUrl'>
+  count: number
+}
+
 /**
- * A salesperson's orders, page by page. Every page read also carries the member and the order
- * count, which go to `onHeader`; a refused or unreadable reply changes nothing.
+ * A member's work, page by page. Every page read also carries the member and the count, which go
+ * to `onHeader`; a page that fails changes nothing.
  */
-export function salespersonPages(
-  userId: number,
-  onHeader: (header: ProfileHeader) => void,
-): PageFetcher<SalesRecord, undefined> {
-  return async (pageNum, pageSize) => {
-    const reply = await UserServices.getSalespersonInfo(personInfoBody(pageNum, pageSize, userId))
-    if (reply.code !== 200) return { ok: false }
-    let info: PersonalInfoModel
-    try {
-      info = PersonalInfoModel.fromJson(reply.data)
-    } catch {
-      return { ok: false }
+function profilePages<R>(
+  send: (body: PersonInfoBody) => Promise<unknown>,
+  read: (data: unknown) => ProfilePage<R>,
+): (userId: number, onHeader: (header: ProfileHeader) => void) => PageFetcher<R, undefined> {
+  return (userId, onHeader) => async (pageNum, pageSize) => {
+    const result = await fetchPage(() => send(personInfoBody(pageNum, pageSize, userId)), read)
+    if (result.ok) {
+      const { nickName, phoneNo, avatarUrl } = result.page.person
+      onHeader({ nickName, phoneNo, avatarUrl, count: result.page.count })
     }
-    const { nickName, phoneNo, avatarUrl } = info.salesperson
-    onHeader({ nickName, phoneNo, avatarUrl, count: info.orderCount })
-    return { ok: true, records: info.orderPage.records, total: info.orderPage.total }
+    return result
   }
 }
 
-/** The same for an installer's builds. */
-export function workerPages(
-  userId: number,
-  onHeader: (header: ProfileHeader) => void,
-): PageFetcher<WorkerRecord, undefined> {
-  return async (pageNum, pageSize) => {
-    log.debug('worker profile', userId)
-    const reply = await UserServices.getWorkerPersonInfo(personInfoBody(pageNum, pageSize, userId))
-    if (reply.code !== 200) return { ok: false }
-    let info: WorkerPersonalInfoModel
-    try {
-      info = WorkerPersonalInfoModel.fromJson(reply.data)
-    } catch {
-      return { ok: false }
-    }
-    const { nickName, phoneNo, avatarUrl } = info.worker
-    onHeader({ nickName, phoneNo, avatarUrl, count: info.orderBuildCount })
-    return { ok: true, records: info.workerOrderPage.records, total: info.workerOrderPage.total }
-  }
-}
+/** A salesperson's orders, with the salesperson and the order count. */
+export const salespersonPages = profilePages<SalesRecord>(
+  (body) => UserServices.getSalespersonInfo(body),
+  (data) => {
+    const info = PersonalInfoModel.fromJson(data)
+    return { ...info.orderPage, person: info.salesperson, count: info.orderCount }
+  },
+)
+
+/** An installer's builds, with the installer and the build count. */
+export const workerPages = profilePages<WorkerRecord>(
+  (body) => UserServices.getWorkerPersonInfo(body),
+  (data) => {
+    const info = WorkerPersonalInfoModel.fromJson(data)
+    return { ...info.workerOrderPage, person: info.worker, count: info.orderBuildCount }
+  },
+)
 
 /** "2021.08.12   | 安装"; a creation time that is no date is shown as it came. */
 export function buildLine(record: Pick<WorkerRecord, 'orderCreateTime' | 'installStepName'>): string {

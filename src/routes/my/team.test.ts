@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { administratorsJson, teamMembersJson } from '@/models/fixtures/user_list'
-import { groupPhone, readAdmins, readMembers, teamMenuRole, teamTitle } from './team'
+import { groupPhone, teamMenuRole, teamTitle } from './team'
 
 describe('team type', () => {
   it.each([
@@ -22,18 +21,5 @@ describe('phone grouping', () => {
     ['', ''],
   ])('%s -> "%s"', (phone, shown) => {
     expect(groupPhone(phone)).toBe(shown)
-  })
-})
-
-describe('reading the lists', () => {
-  it('takes members only from a reply with code 200 that reads whole', () => {
-    expect(readMembers({ code: 200, data: teamMembersJson })?.map((m) => m.userSubsets.length)).toEqual([2, 0])
-    expect(readMembers({ code: 403, data: teamMembersJson })).toBeNull()
-    expect(readMembers({ code: 200, data: [{ ...teamMembersJson[0], avatarUrl: null }] })).toBeNull()
-  })
-
-  it('reads administrators whatever the code, and nothing readable as none', () => {
-    expect(readAdmins(administratorsJson)).toHaveLength(administratorsJson.length)
-    expect(readAdmins(null)).toEqual([])
   })
 })

@@ -1,4 +1,7 @@
+import { fetchReply, type Reply } from '@/http/reply'
+import { someRowsRead } from '@/models/model'
 import { getUserListList, type UserList } from '@/models/user_list'
+import { UserServices } from '@/services/user'
 
 /** "shiFu" lists the installers; any other type (the menu's "xiaoShou", the route's "") the salespersons. */
 export function teamMenuRole(type: string): 'worker' | 'salesperson' {
@@ -9,26 +12,16 @@ export function teamTitle(type: string): string {
   return type === 'shiFu' ? '公司安装师傅' : '公司销售人员'
 }
 
-/** The members of a team reply with code 200, or null when the reply cannot be used. */
-export function readMembers(reply: { code: number; data: unknown }): UserList[] | null {
-  if (reply.code !== 200) return null
-  try {
-    return getUserListList(reply.data)
-  } catch {
-    return null
-  }
+const readMembers = (data: unknown) => someRowsRead(getUserListList(data))
+
+/** The company's installers or salespersons (`type` as for `teamMenuRole`). */
+export function fetchMembers(type: string): Promise<Reply<UserList[]>> {
+  return fetchReply(() => UserServices.getUserList(teamMenuRole(type)), readMembers)
 }
 
-/**
- * The administrators of a reply, which carries them without a meaningful "code". Anything that
- * cannot be read counts as none, so the page leaves its skeleton for the placeholder.
- */
-export function readAdmins(data: unknown): UserList[] {
-  try {
-    return getUserListList(data)
-  } catch {
-    return []
-  }
+/** The company's administrators. */
+export function fetchAdmins(): Promise<Reply<UserList[]>> {
+  return fetchReply(() => UserServices.getManageList(), readMembers)
 }
 
 /** Groups of four counted from the end, joined by one blank: "13800000001" reads "138 0000 0001". */

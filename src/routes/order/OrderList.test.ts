@@ -131,15 +131,41 @@ describe('OrderList', () => {
     expect(new Set(shownNos()).size).toBe(20)
   })
 
-  it('shows the skeleton until a first page is read, also after a refused one', async () => {
-    orders.next(() => refused('服务器开小差'))
+  it.each<[string, Answer, string[]]>([
+    ['a refusal', () => refused('服务器开小差'), ['服务器开小差']],
+    ['a 500', () => new HttpResponse(null, { status: 500 }), ['HttpError [500]: 服务器内部错误']],
+    ['an HTML page', () => new HttpResponse('<html>维护中</html>', { status: 200 }), ['数据异常，请稍后再试']],
+    ['an empty body', () => new HttpResponse('', { status: 200 }), ['数据异常，请稍后再试']],
+    [
+      'fields of the wrong type',
+      () => ok({ stepGrouping: [], orderDTOIPage: { ...pageOf([orderRow(1)], 1), total: '1' } }),
+      ['数据异常，请稍后再试'],
+    ],
+  ])('gives up the skeleton after %s for the failure, toasted once; 重新加载 loads again', async (_, answer, said) => {
+    orders.next(answer)
     await open()
-    expect(toasts).toEqual(['服务器开小差'])
-    expect(wrapper.findComponent(OrderListSkeleton).exists()).toBe(true)
-    expect(wrapper.findComponent(List).exists()).toBe(false)
-    await pullToRefresh()
+    expect(toasts).toEqual(said)
     expect(wrapper.findComponent(OrderListSkeleton).exists()).toBe(false)
+    expect(wrapper.findComponent(NoDataComponent).exists()).toBe(false)
+    expect(wrapper.get('[role=alert]').text()).toContain('加载失败')
+    await wrapper.get('.load-failure__retry').trigger('click')
+    await settle()
+    expect(pagesAsked()).toEqual([1, 1])
     expect(shownNos()).toHaveLength(10)
+    expect(wrapper.find('[role=alert]').exists()).toBe(false)
+  })
+
+  it('leaves out a row that cannot be read, shows the rest and still ends at "total"', async () => {
+    const bad = [
+      orderRow(2, { houseOwnerName: 13800000001 as unknown as string }),
+      orderRow(3, { createTime: undefined }),
+    ]
+    orders.next(() => ok({ stepGrouping: [], orderDTOIPage: pageOf([orderRow(1), ...bad, orderRow(4)], 4) }))
+    await open()
+    expect(shownNos()).toEqual(['QV-1', 'QV-4'])
+    expect(toasts).toEqual([])
+    // the server sent all 4: nothing more to ask
+    expect(wrapper.findComponent(List).props('finished')).toBe(true)
   })
 
   it('shows the empty placeholder and offers no load-more when there are no orders', async () => {

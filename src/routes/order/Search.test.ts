@@ -180,6 +180,24 @@ describe('Search', () => {
     expect(overlay.at(-1)).toBe('hide')
   })
 
+  it.each([
+    ['refused', () => refused()],
+    ['a gateway page', () => new HttpResponse('<html>502</html>', { status: 502 })],
+    ['unreadable', () => ok({ stepGrouping: [], orderDTOIPage: null })],
+  ])('a first search that is %s is shown as a failure, never as no results', async (_, failure) => {
+    await open()
+    await type('A')
+    orders.next(failure)
+    await search()
+    expect(wrapper.findComponent(NoDataComponent).exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('暂无搜索内容')
+    expect(wrapper.get('[role=alert]').text()).toContain('加载失败')
+    await wrapper.get('.load-failure__retry').trigger('click')
+    await settle()
+    expect(orders.calls.map((c) => c.body.searchKey)).toEqual(['A', 'A'])
+    expect(shownNos()).toEqual(slice((n) => `A${n}`, 40, 1))
+  })
+
   it('searches the box text again on a pull-to-refresh', async () => {
     await open()
     await type('A')

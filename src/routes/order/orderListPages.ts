@@ -1,5 +1,6 @@
-import { OrderListObj, type OrderDTOIPage, type Records, type StepGrouping } from '@/models/order_list_obj'
-import { mendOrderListReply } from '@/models/replyMends'
+import { fetchPage } from '@/http/pageReply'
+import { fetchReply, type FetchOptions } from '@/http/reply'
+import { OrderListObj, type Records, type StepGrouping } from '@/models/order_list_obj'
 import { OrderServices, type OrderPageBody } from '@/services/order'
 import type { PageResult } from '@/utils/paging'
 
@@ -31,40 +32,23 @@ export function stepTabLabel(group: StepGrouping): string {
   return `${group.name}(${group.num})`
 }
 
-/** The order page of a reply's "data", mended; throws when the reader refuses it. */
-export function readOrderPage(data: unknown): OrderDTOIPage {
-  mendOrderListReply(data)
-  return OrderListObj.fromJson(data).orderDTOIPage
-}
-
 /**
- * The step groups of the count reply, or null when it is refused or unreadable. A page size of 0
- * may still bring rows, so their null ids are patched too: one such row must not cost the tabs.
+ * The step groups of the count reply, or null when it failed (its toast has shown). A page size of 0
+ * may still bring rows; they do not cost the tabs.
  */
 export async function fetchStepGrouping(qvCategoryId: number): Promise<StepGrouping[] | null> {
-  let reply
-  try {
-    reply = await OrderServices.getOrderList(stepCountBody(qvCategoryId))
-  } catch {
-    return null
-  }
-  if (reply.code !== 200) return null
-  try {
-    mendOrderListReply(reply.data)
-    return OrderListObj.fromJson(reply.data).stepGrouping
-  } catch {
-    return null
-  }
+  const reply = await fetchReply(
+    () => OrderServices.getOrderList(stepCountBody(qvCategoryId)),
+    (data) => OrderListObj.fromJson(data).stepGrouping,
+  )
+  return reply.ok ? reply.data : null
 }
 
-/** One page of orders: refused and unreadable replies are not taken. */
-export async function fetchOrderPage(body: OrderPageBody): Promise<PageResult<Records>> {
-  const reply = await OrderServices.getOrderList(body)
-  if (reply.code !== 200) return { ok: false }
-  try {
-    const page = readOrderPage(reply.data)
-    return { ok: true, records: page.records, total: page.total }
-  } catch {
-    return { ok: false }
-  }
+/** One page of orders (of the order list, or of the search with the overlay up while it loads). */
+export function fetchOrderPage(body: OrderPageBody, options?: FetchOptions): Promise<PageResult<Records>> {
+  return fetchPage(
+    () => OrderServices.getOrderList(body),
+    (data) => OrderListObj.fromJson(data).orderDTOIPage,
+    options,
+  )
 }

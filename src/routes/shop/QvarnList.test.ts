@@ -8,7 +8,7 @@ import { shopListObjJson, type ShopJson } from '@/models/fixtures/shop_list_obj'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
 import { Maps, QvarnList as QvarnListPage } from '@/navigation/pages'
 import { RecordingLauncher, setLauncherForTesting } from '@/platform/launcher'
-import { coordinateFix, FakeLocation, setLocationForTesting } from '@/platform/location'
+import { coordinateFix, FakeLocation, LocationError, setLocationForTesting } from '@/platform/location'
 import {
   held,
   keepListEndOutOfView,
@@ -178,6 +178,72 @@ describe('QvarnList in list mode', () => {
     expect(toasts).toEqual([])
   })
 
+  it.each(['unavailable', 'timeout'] as const)(
+    'says once that a fix cannot be had (%s), and a tap of the location bar tries again',
+    async (code) => {
+      const w = await open()
+      location.fail(new LocationError(code))
+      location.fail(new LocationError(code))
+      await settle(6)
+      expect(toasts).toEqual(['定位失败，请检查定位服务是否开启'])
+      expect(location.watching).toBe(0)
+      expect(barText()).toBe('定位中...')
+      expect(w.findComponent(QvarnListSkeleton).exists()).toBe(true)
+
+      await w.find('.qvarn-list__location').trigger('click')
+      await settle(6)
+      // a new attempt, not the map
+      expect(navigator.depth).toBe(2)
+      expect(location.watching).toBe(1)
+      location.fail(new LocationError(code))
+      await settle(6)
+      expect(toasts).toHaveLength(2)
+
+      await w.find('.qvarn-list__location').trigger('click')
+      location.emit(coordinateFix(30.27, 120.15))
+      await settle(6)
+      expect(page.calls).toHaveLength(1)
+      expect(toasts).toHaveLength(2)
+      // located, the bar opens the map again
+      await w.find('.qvarn-list__location').trigger('click')
+      expect(navigator.top?.page).toBe(Maps)
+    },
+  )
+
+  it('with location services off says so on each attempt until they are on', async () => {
+    location.servicesOff = true
+    const w = await open()
+    expect(toasts).toEqual(['定位失败，请检查定位服务是否开启'])
+    expect(location.watching).toBe(0)
+    await w.find('.qvarn-list__location').trigger('click')
+    await settle(6)
+    expect(toasts).toHaveLength(2)
+    expect(navigator.depth).toBe(2)
+
+    location.servicesOff = false
+    await w.find('.qvarn-list__location').trigger('click')
+    await settle(6)
+    expect(location.watching).toBe(1)
+    location.emit(coordinateFix(30.27, 120.15))
+    await settle(6)
+    expect(page.calls).toHaveLength(1)
+    expect(toasts).toHaveLength(2)
+  })
+
+  it('stays quiet when the permission is taken back while locating, and asks again on a tap', async () => {
+    const w = await open()
+    location.state = 'denied'
+    location.fail(new LocationError('denied'))
+    await settle(6)
+    expect(toasts).toEqual([])
+    expect(location.watching).toBe(0)
+    location.state = 'prompt'
+    await w.find('.qvarn-list__location').trigger('click')
+    await settle(6)
+    expect(navigator.depth).toBe(2)
+    expect(location.watching).toBe(1)
+  })
+
   it('appends pages until the rows reach "total", and a pull-to-refresh starts again from page 1', async () => {
     await located()
     await loadMore()
@@ -189,6 +255,22 @@ describe('QvarnList in list mode', () => {
     expect(names()).toEqual(slice((n) => `门店${n}`, 25, 1))
   })
 
+  it('after a failed first page shows the failure, not the skeleton, and 重新加载 asks around the same fix', async () => {
+    page.next(() => new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 502 }))
+    await located()
+    expect(wrapper!.findComponent(QvarnListSkeleton).exists()).toBe(false)
+    expect(wrapper!.findComponent(NoDataComponent).exists()).toBe(false)
+    expect(wrapper!.text()).toContain('加载失败')
+    expect(overlay).toEqual(['show', 'hide'])
+    await wrapper!.get('.load-failure__retry').trigger('click')
+    await settle(6)
+    expect(bodies().map((b) => [b.pageNum, b.lat, b.lon])).toEqual([
+      [1, 30.27, 120.15],
+      [1, 30.27, 120.15],
+    ])
+    expect(names()).toHaveLength(10)
+  })
+
   it('shows the empty placeholder and no more pages for a "total" of 0', async () => {
     page.next(() => ok(pageOf([], 0)))
     await located()
@@ -198,7 +280,7 @@ describe('QvarnList in list mode', () => {
 
   it.each([
     ['a refusal', () => refused('系统繁忙'), ['系统繁忙']],
-    ['an unreadable page', () => ok({ records: [{ shopId: 'x' }], total: 1 }), []],
+    ['an unreadable page', () => ok({ records: [{ shopId: 'x' }], total: 1 }), ['数据异常，请稍后再试']],
     ['no reply', () => HttpResponse.error(), undefined],
   ])('keeps its rows after %s of a load-more, and asks for the same page next time', async (_case, answer, said) => {
     await located()

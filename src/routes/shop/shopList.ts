@@ -1,4 +1,4 @@
-import { mendShopListReply } from '@/models/replyMends'
+import { fetchPage } from '@/http/pageReply'
 import { ShopListObj, type Records } from '@/models/shop_list_obj'
 import type { LocationFix, LocationOptions } from '@/platform/location'
 import { ShopServices, type ShopPageBody } from '@/services/shop'
@@ -111,15 +111,7 @@ export function shopPageBody(
   }
 }
 
-/** One page of shops: refused and unreadable replies are not taken. */
-export async function fetchShopPage(body: ShopPageBody): Promise<PageResult<Records>> {
-  const reply = await ShopServices.getShopList(body)
-  if (reply.code !== 200) return { ok: false }
-  try {
-    mendShopListReply(reply.data)
-    const page = ShopListObj.fromJson(reply.data)
-    return { ok: true, records: page.records, total: page.total }
-  } catch {
-    return { ok: false }
-  }
+/** One page of shops, with the overlay up while it loads. */
+export function fetchShopPage(body: ShopPageBody): Promise<PageResult<Records>> {
+  return fetchPage(() => ShopServices.getShopList(body), ShopListObj.fromJson, { loading: true })
 }

@@ -99,20 +99,21 @@ describe('to-do list', () => {
     expect(navigator.top?.props).toEqual({ orderNo: 'QV-1', orderBuildId: 0 })
   })
 
-  it('takes a page whose "data" reads even when "code" is not 200', async () => {
-    todos.next(todosOf(2, 500))
+  it.each<[string, Answer]>([
+    // one rule for every screen: a refusal is a failure, even with a "data" that would read
+    ['a refusal', todosOf(2, 500)],
+    ['a 500', () => new HttpResponse('Internal Server Error', { status: 500 })],
+    ['a truncated body', () => new HttpResponse('{"code":200,"msg":"","data":{"todoList', { status: 200 })],
+  ])('shows the failure after %s, not the skeleton; 重新加载 brings the rows', async (_, answer) => {
+    todos.next(answer)
     await open('todolist')
-    expect(titles('.todo-row')).toEqual(['待办1', '待办2'])
-  })
-
-  it('keeps the skeleton while no page has read, until a refresh brings one', async () => {
-    todos.next(() => envelope(null, 500))
-    await open('todolist')
-    expect(wrapper.findComponent(IndexTodoSkeleton).exists()).toBe(true)
-    pullToRefresh()
-    await settle()
     expect(wrapper.findComponent(IndexTodoSkeleton).exists()).toBe(false)
+    expect(wrapper.text()).toContain('加载失败')
+    expect(wrapper.findComponent(NoDataComponent).exists()).toBe(false)
+    await wrapper.get('.load-failure__retry').trigger('click')
+    await settle()
     expect(titles('.todo-row')).toHaveLength(10)
+    expect(wrapper.text()).not.toContain('加载失败')
   })
 
   it('shows the empty placeholder with "返回", which closes the page', async () => {

@@ -25,6 +25,7 @@ let readCode: number
 beforeEach(() => {
   vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {})
   vi.spyOn(console, 'debug').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
   navigator = resetNavigator()
   void navigator.push(defineComponent({ render: () => null }))
   todoBodies = []
@@ -171,12 +172,14 @@ describe('the message tab', () => {
     expect([hasDot(w, 1), hasDot(w, 2), hasDot(w, 3)]).toEqual([true, true, false])
   })
 
-  it('logs no reply body', async () => {
+  it('leaves out a notice that cannot be read, shows the others and logs the count, never a row', async () => {
+    pages = [[notice(1), notice(2, { title: 7 }), notice(3, { createTime: undefined })]]
+    const w = await open()
+    expect(w.findAll('.notice').map((n) => n.find('[data-notice]').attributes('data-notice'))).toEqual(['1'])
     const debug = vi.mocked(console.debug)
-    await open()
+    expect(debug).toHaveBeenCalledWith('[model] rows left out:', 2, 'of', 3)
     const logged = JSON.stringify(debug.mock.calls)
-    expect(debug).toHaveBeenCalled()
-    expect(logged).not.toContain('QV1')
+    expect(logged).not.toContain('QV')
     expect(logged).not.toContain(String(notice(1).content))
   })
 
@@ -188,18 +191,21 @@ describe('the message tab', () => {
     expect(title(w)).toBe('消息(7)')
   })
 
-  it('keeps the skeleton after a refused first load, until a refresh succeeds', async () => {
-    server.use(
-      http.post(`${API}api/todoList`, () => HttpResponse.json({ code: 500, msg: '服务繁忙', data: null }), {
-        once: true,
-      }),
-    )
+  it.each([
+    ['a refusal', () => HttpResponse.json({ code: 500, msg: '服务繁忙', data: null })],
+    ['a gateway page', () => HttpResponse.text('<html>502 Bad Gateway</html>', { status: 200 })],
+    ['a count of the wrong type', () => HttpResponse.json(todoReply([notice(1)], 1, '7'))],
+  ])('after %s shows the failure in place of the skeleton; 重新加载 loads again', async (_, answer) => {
+    server.use(http.post(`${API}api/todoList`, answer, { once: true }))
     const w = await open()
-    expect(w.find('.message-skeleton').exists()).toBe(true)
-    await w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
-    await settle(5)
     expect(w.find('.message-skeleton').exists()).toBe(false)
+    expect(w.text()).toContain('加载失败')
+    expect(w.text()).not.toContain('暂无搜索内容')
+    await w.find('.load-failure__retry').trigger('click')
+    await settle(5)
+    expect(w.text()).not.toContain('加载失败')
     expect(w.findAll('.notice')).toHaveLength(3)
+    expect(title(w)).toBe('消息(7)')
   })
 
   it('appends the next page on load-more and ends the list when the rows reach the total', async () => {

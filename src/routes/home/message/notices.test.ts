@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatNoticeDate, messageTitle, readTodoPage } from './notices'
+import { messageTitle, readTodoPage } from './notices'
 import { notice, todoReply } from './notices.fixture'
 
 describe('messageTitle', () => {
@@ -15,7 +15,7 @@ describe('messageTitle', () => {
 
 describe('readTodoPage', () => {
   it('reads the rows the server sends under "records", with the total and the notice count', () => {
-    const page = readTodoPage(todoReply([notice(1), notice(2, { readState: true })], 14, 5))
+    const page = readTodoPage(todoReply([notice(1), notice(2, { readState: true })], 14, 5).data)
     expect(page).toEqual({
       records: [
         expect.objectContaining({ id: 1, readState: false }),
@@ -26,29 +26,22 @@ describe('readTodoPage', () => {
     })
   })
 
-  it.each([
-    ['a refused reply', { ...todoReply([notice(1)], 1), code: 500 }],
-    ['no page object', { code: 200, msg: '', data: { totalNoticeNum: 1 } }],
-    ['no data', { code: 200, msg: '', data: null }],
-    ['a count that is not an integer', todoReply([notice(1)], 1, 1.5)],
-    ['a null count', todoReply([notice(1)], 1, null)],
-    ['a row that the model refuses', todoReply([notice(1, { readState: 0 })], 1)],
-    [
-      'a page without its counters',
-      { code: 200, msg: '', data: { todoListNotices: { records: [] }, totalNoticeNum: 0 } },
-    ],
-  ])('applies nothing from %s', (_, reply) => {
-    expect(readTodoPage(reply)).toBeNull()
+  it('leaves out a row that does not read and keeps the others', () => {
+    const page = readTodoPage(todoReply([notice(1), notice(2, { readState: 0 }), notice(3, { title: 7 })], 3).data)
+    expect(page.records.map((r) => r.id)).toEqual([1])
   })
-})
 
-describe('formatNoticeDate', () => {
   it.each([
-    ['2025-06-02 10:15:00', '2025年06月02日'],
-    ['2024-12-31T23:59:59', '2024年12月31日'],
-    ['昨天', '昨天'],
-    ['', ''],
-  ])('%s is shown as %s', (text, shown) => {
-    expect(formatNoticeDate(text)).toBe(shown)
+    ['no page object', { totalNoticeNum: 1 }],
+    ['no data', null],
+    ['a count that is not an integer', todoReply([notice(1)], 1, 1.5).data],
+    ['a null count', todoReply([notice(1)], 1, null).data],
+    [
+      'rows that are not a list',
+      { ...todoReply([], 0).data, todoListNotices: { ...todoReply([], 0).data.todoListNotices, records: {} } },
+    ],
+    ['a page without its counters', { todoListNotices: { records: [] }, totalNoticeNum: 0 }],
+  ])('refuses %s', (_, data) => {
+    expect(() => readTodoPage(data)).toThrow()
   })
 })

@@ -105,14 +105,29 @@ describe('WorkerOrder', () => {
     expect(wrapper.findComponent(List).exists()).toBe(false)
   })
 
-  it('keeps the skeleton after a refused first page until a pull-to-refresh succeeds', async () => {
+  it('shows the failure after a refused first page; 重新加载 shows the skeleton again until the rows come', async () => {
     jobs.next(() => refused())
     await open()
+    expect(wrapper.findComponent(OrderListSkeleton).exists()).toBe(false)
+    expect(wrapper.text()).toContain('加载失败')
+    const later = held(jobsOf(23))
+    jobs.next(later.answer)
+    await wrapper.get('.load-failure__retry').trigger('click')
+    await settle()
     expect(wrapper.findComponent(OrderListSkeleton).exists()).toBe(true)
-    pullToRefresh()
+    later.release()
     await settle()
     expect(wrapper.findComponent(OrderListSkeleton).exists()).toBe(false)
     expect(shownIds()).toHaveLength(10)
+  })
+
+  it('a pull-to-refresh that fails keeps the rows shown', async () => {
+    await open()
+    jobs.next(() => refused())
+    pullToRefresh()
+    await settle()
+    expect(shownIds()).toHaveLength(10)
+    expect(wrapper.text()).not.toContain('加载失败')
   })
 
   it('keeps the page of a failed load-more', async () => {

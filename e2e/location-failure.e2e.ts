@@ -1,0 +1,81 @@
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest'
+import type { Browser, BrowserContext } from 'playwright-core'
+import { APP_URL, launch, phone, resetServer, settled, shot, signedIn, toast } from './support/app'
+
+let browser: Browser
+let ctx: BrowserContext | null = null
+
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(resetServer)
+afterEach(async () => {
+  await ctx?.close()
+  ctx = null
+})
+
+const FAILED = '定位失败，请检查定位服务是否开启'
+
+it('says when the position cannot be had, and locates on a tap of the location bar once it can', async () => {
+  ctx = await phone(browser)
+  await ctx.grantPermissions(['geolocation'], { origin: APP_URL })
+  const page = await ctx.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  // a phone whose location service gives no position (code 2) until the test lets it
+  await page.addInitScript(() => {
+    const w = window as { positionAvailable?: boolean }
+    const answer = (ok: PositionCallback, fail?: PositionErrorCallback | null) =>
+      setTimeout(() => {
+        if (w.positionAvailable) {
+          ok({ coords: { latitude: 31.2304, longitude: 121.4737, accuracy: 20 }, timestamp: Date.now() } as never)
+        } else {
+          fail?.({
+            code: 2,
+            message: 'Position unavailable',
+            PERMISSION_DENIED: 1,
+            POSITION_UNAVAILABLE: 2,
+            TIMEOUT: 3,
+          })
+        }
+      }, 50)
+    let next = 1
+    Object.defineProperty(navigator, 'geolocation', {
+      value: {
+        getCurrentPosition: answer,
+        watchPosition: (ok: PositionCallback, fail?: PositionErrorCallback | null) => (answer(ok, fail), next++),
+        clearWatch: () => {},
+      },
+    })
+  })
+  const shopRequests: string[] = []
+  page.on('request', (r) => r.url().endsWith('/api/shop/page') && shopRequests.push(r.url()))
+  await signedIn(page, '13800000001')
+  await page.locator('.index-trade__cell', { hasText: '暖通门店' }).click()
+  const list = page.locator('.qvarn-list').last()
+  await list.waitFor()
+
+  await toast(page, FAILED)
+  await settled(page)
+  await shot(page, 'location-failed')
+  await expect(list.locator('.qvarn-list__location-text').textContent()).resolves.toBe('定位中...')
+  // said once: the one toast, and no map opened
+  await expect(page.getByText(FAILED).count()).resolves.toBe(1)
+  expect(shopRequests).toEqual([])
+
+  // still no position: the tap tries again and says so again
+  await page.getByText(FAILED).waitFor({ state: 'hidden' })
+  await list.locator('.qvarn-list__location').click()
+  await toast(page, FAILED)
+  await expect(page.locator('.maps').count()).resolves.toBe(0)
+
+  await page.evaluate(() => ((window as { positionAvailable?: boolean }).positionAvailable = true))
+  await list.locator('.qvarn-list__location').click()
+  await list.locator('.shop-card').first().waitFor()
+  expect(shopRequests).toHaveLength(1)
+  await expect(page.locator('.maps').count()).resolves.toBe(0)
+  expect(errors).toEqual([])
+})

@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { int, model, rowList, text } from '@/models/model'
+import { ToastUtils } from '@/utils/ToastUtils'
+import { HttpException } from './HttpException'
+import { fetchPage } from './pageReply'
+import { UNREADABLE_REPLY_TEXT } from './reply'
+
+const Page = model({ records: rowList(model({ id: int, name: text }).schema), total: int })
+const envelope = (records: unknown[], total = records.length) => ({ code: 200, msg: '', data: { records, total } })
+
+describe('fetchPage', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each<[string, unknown[], { ids: number[]; leftOut: number } | null]>([
+    ['every row read', [{ id: 1, name: '甲' }], { ids: [1], leftOut: 0 }],
+    [
+      'one row that does not read',
+      [
+        { id: 1, name: '甲' },
+        { id: 2, name: null },
+      ],
+      { ids: [1], leftOut: 1 },
+    ],
+    ['no row at all', [], { ids: [], leftOut: 0 }],
+    // nothing of it reads: unreadable, never an empty list
+    ['no row that reads', [{ id: 'x', name: '甲' }], null],
+  ])('a page with %s', async (_, records, want) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {})
+    const page = await fetchPage(() => Promise.resolve(envelope(records, 5)), Page.fromJson)
+    if (!want) {
+      expect(page).toEqual({ ok: false })
+      expect(toast.mock.calls).toEqual([[UNREADABLE_REPLY_TEXT]])
+      return
+    }
+    expect(page.ok && { ids: page.records.map((r) => r.id), leftOut: page.leftOut, total: page.total }).toEqual({
+      ids: want.ids,
+      leftOut: want.leftOut,
+      total: 5,
+    })
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('is a failure after a transport failure or a refusal, with the overlay taken down', async () => {
+    vi.spyOn(ToastUtils, 'showLoading').mockImplementation(() => {})
+    const hidden = vi.spyOn(ToastUtils, 'hideLoading').mockImplementation(() => {})
+    const failing = () => Promise.reject(new HttpException(502, '无效的请求'))
+    await expect(fetchPage(failing, Page.fromJson, { loading: true })).resolves.toEqual({ ok: false })
+    const refused = () => Promise.resolve({ code: 500, msg: '系统繁忙', data: null })
+    await expect(fetchPage(refused, Page.fromJson, { loading: true })).resolves.toEqual({ ok: false })
+    expect(hidden).toHaveBeenCalledTimes(2)
+  })
+})

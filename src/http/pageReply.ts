@@ -1,0 +1,40 @@
+import { rowsLeftOut, someRowsRead } from '@/models/model'
+import type { PageResult } from '@/utils/paging'
+import { fetchReply, type FetchOptions } from './reply'
+
+/** What a paged list takes of a reply: its rows and "total" (and whatever else the screen reads). */
+export interface ReadPage<T> {
+  records: T[]
+  total: number
+}
+
+type Row<P extends ReadPage<unknown>> = P['records'][number]
+
+/** A page for the list, with the whole of what was read for the screen (a header, a count). */
+export type PageReply<P extends ReadPage<unknown>> =
+  (Extract<PageResult<Row<P>>, { ok: true }> & { page: P }) | Extract<PageResult<Row<P>>, { ok: false }>
+
+/**
+ * Sends one page request and reads the page from its "data" with `read` (`fetchReply`'s rules:
+ * the overlay when asked for, a failure in place of a throw). Rows the reader left out are counted,
+ * so the list still ends when the rows the server sent reach "total"; a page none of whose rows reads
+ * is unreadable.
+ */
+export async function fetchPage<P extends ReadPage<unknown>>(
+  send: () => Promise<unknown>,
+  read: (data: unknown) => P,
+  options?: FetchOptions,
+): Promise<PageReply<P>> {
+  const reply = await fetchReply(
+    send,
+    (data) => {
+      const page = read(data)
+      someRowsRead(page.records)
+      return page
+    },
+    options,
+  )
+  if (!reply.ok) return { ok: false }
+  const page = reply.data
+  return { ok: true, records: page.records as Row<P>[], total: page.total, leftOut: rowsLeftOut(page.records), page }
+}

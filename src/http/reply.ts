@@ -1,0 +1,68 @@
+import { isJsonObject } from '@/utils/json'
+import { log } from '@/utils/log'
+import { ToastUtils } from '@/utils/ToastUtils'
+import { HttpException } from './HttpException'
+
+/**
+ * Why a reply gave no data:
+ * - `transport`: the request failed (the transport has shown its toast);
+ * - `refused`: the envelope's "code" was not 200 (the transport has shown its "msg");
+ * - `unreadable`: the body was no envelope (a gateway's HTML page, a cut body) or its data did not
+ *   read; shown here, once per reply.
+ */
+export type ReplyFailure = 'transport' | 'refused' | 'unreadable'
+
+export type Reply<T> = { ok: true; data: T } | { ok: false; failure: ReplyFailure }
+
+export const UNREADABLE_REPLY_TEXT = '数据异常，请稍后再试'
+
+/** Reads an envelope's "data" with `read`; anything but a readable code-200 envelope is a failure. */
+export function readReply<T>(body: unknown, read: (data: unknown) => T): Reply<T> {
+  if (!isJsonObject(body) || typeof body.code !== 'number') return unreadable('no envelope')
+  if (body.code !== 200) return { ok: false, failure: 'refused' }
+  try {
+    return { ok: true, data: read(body.data) }
+  } catch (e) {
+    return unreadable(e instanceof Error ? e.name : 'unreadable data')
+  }
+}
+
+/** Reads an envelope whose "data" nobody uses (a mark-read, a delete): only its "code" counts. */
+export function readDone(body: unknown): Reply<null> {
+  return readReply(body, () => null)
+}
+
+function unreadable(why: string): Reply<never> {
+  // the reason only: the body holds owners' names and phone numbers
+  log.warn('[http] unreadable reply:', why)
+  ToastUtils.showToast(UNREADABLE_REPLY_TEXT)
+  return { ok: false, failure: 'unreadable' }
+}
+
+export interface FetchOptions {
+  /** Shows the loading overlay for the request, with this text when it is a string. */
+  loading?: boolean | string
+}
+
+/**
+ * Sends one request and reads its reply. The one rule for the loading overlay: shown when asked
+ * for, taken down when the request has ended, whatever the outcome. A transport failure is
+ * returned as a failure, never thrown; anything else thrown is a fault and is rethrown.
+ */
+export async function fetchReply<T>(
+  send: () => Promise<unknown>,
+  read: (data: unknown) => T,
+  options: FetchOptions = {},
+): Promise<Reply<T>> {
+  if (options.loading) ToastUtils.showLoading(typeof options.loading === 'string' ? { msg: options.loading } : {})
+  let body: unknown
+  try {
+    body = await send()
+  } catch (e) {
+    if (e instanceof HttpException) return { ok: false, failure: 'transport' }
+    throw e
+  } finally {
+    if (options.loading) ToastUtils.hideLoading()
+  }
+  return readReply(body, read)
+}
