@@ -127,6 +127,20 @@ describe('build settings', () => {
   })
 })
 
+describe('development', () => {
+  it('addresses the stand-in by paths on the dev server’s own origin, whatever its port', () => {
+    const env = Object.fromEntries(
+      readFileSync('.env.development', 'utf8')
+        .split('\n')
+        .filter((l) => /^\w+=/.test(l))
+        .map((l) => [l.slice(0, l.indexOf('=')), l.slice(l.indexOf('=') + 1)]),
+    )
+    for (const name of ['VITE_API_BASE_URL', 'VITE_AMAP_WEB_BASE_URL', 'VITE_FILE_BASE_URL']) {
+      expect([name, env[name]]).toEqual([name, expect.stringMatching(/^\/(?!\/)/)])
+    }
+  })
+})
+
 describe('npm run build', () => {
   it('checks the settings first, before the type check', () => {
     const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { scripts: Record<string, string> }

@@ -10,7 +10,6 @@ import { getOrderBrandsList } from '@/models/order_brands'
 import { OrderDetailModel } from '@/models/order_detail_model'
 import { OrderListObj } from '@/models/order_list_obj'
 import { PersonalInfoModel } from '@/models/personal_info_model'
-import { mendMyOrderListReply, mendOrderDetailReply, mendOrderListReply } from '@/models/replyMends'
 import { ShopListObj } from '@/models/shop_list_obj'
 import { getUserListList } from '@/models/user_list'
 import { TokenInfo, UserInfo, UserLoginInfo } from '@/models/user_login_info'
@@ -25,24 +24,22 @@ import { platformHandlers } from './msw'
 import { createPlatform } from './platform'
 import { SEED_ACCOUNTS } from './seed'
 
-// Every reply of the stand-in, read with the app's own models after the patches the screens
-// apply to the raw reply. If the stand-in and the models drift apart, this fails.
+// Every reply of the stand-in, read with the app's own models, which read the server's known gaps
+// themselves; the gaps met are noted, so the stand-in keeps sending them. If the stand-in and the
+// models drift apart, this fails.
 
 const platform = createPlatform({ quiet: true })
 useMswServer(...platformHandlers(platform, import.meta.env.VITE_API_BASE_URL))
 afterEach(() => Global.reset())
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- raw replies are patched in place, as the screens do
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- raw replies are looked into before they are read
 type J = any
 const gaps = new Set<string>()
 
-/** The callers' documented repairs of the raw reply. */
+/** Notes the known gaps of a raw reply and hands it on unchanged. */
 const patch = {
   login(d: J) {
-    if (d.userInfo?.nickName === null) {
-      gaps.add('null nickName')
-      d.userInfo.nickName = ''
-    }
+    if (d.userInfo?.nickName === null) gaps.add('null nickName')
     return d
   },
   orderList(d: J) {
@@ -50,12 +47,10 @@ const patch = {
       if (r.id === null) gaps.add('null row id')
       if (r.installSystem === null) gaps.add('null row installSystem')
     }
-    mendOrderListReply(d)
     return d
   },
   jobs(d: J) {
     for (const r of d.records) if (r.qvBrandName === null) gaps.add('null job qvBrandName')
-    mendMyOrderListReply(d)
     return d
   },
   detail(d: J) {
@@ -63,29 +58,18 @@ const patch = {
       if (i.qvOrderBuilds === null) gaps.add('null qvOrderBuilds')
       if (i.qvBrandName === null || i.installSystem === null || i.remark === null) gaps.add('null item values')
     }
-    return mendOrderDetailReply(d) as J
+    return d
   },
   categories(list: J[]) {
     for (const c of list) {
       if (!('selected' in c)) gaps.add('missing selected')
-      c.selected = false
-      if (c.installSystem === null) {
-        gaps.add('null installSystem')
-        c.installSystem = []
-      }
+      if (c.installSystem === null) gaps.add('null installSystem')
     }
     return list
   },
-  todo(page: J) {
-    page.toDoRecords = page.records
-    return page
-  },
   shops(page: J) {
     for (const r of page.records) {
-      if (r.distance === '') {
-        gaps.add('empty distance')
-        Object.assign(r, { distance: 0, longitude: 0, latitude: 0 })
-      }
+      if (r.distance === '') gaps.add('empty distance')
     }
     return page
   },
@@ -239,13 +223,9 @@ describe("the stand-in's replies read with the models", () => {
   })
 
   it('home, news, to-dos and shops, logged in and as a visitor', async () => {
-    IndexModel.fromJson({
-      ...(await ok(IndexServices.getIndex())),
-      toDoLists: patch.todo((await ok(IndexServices.getIndex())).toDoLists),
-    })
+    IndexModel.fromJson(await ok(IndexServices.getIndex()))
     await loginAs('13800000001')
     const home = await ok(IndexServices.getIndex())
-    patch.todo(home.toDoLists)
     expect(IndexModel.fromJson(home).toDoLists.toDoRecords.length).toBeGreaterThan(0)
     await allPages(
       (pageNum) => ok(IndexServices.getNewsList({ pageNum, pageSize: 10 })),
@@ -255,7 +235,7 @@ describe("the stand-in's replies read with the models", () => {
       },
     )
     const todo = await ok(IndexServices.getTodoList({ pageNum: 1, pageSize: 10 }))
-    ToDoLists.fromJson(patch.todo(todo.todoListNotices))
+    ToDoLists.fromJson(todo.todoListNotices)
     expect(Number.isInteger(todo.totalNoticeNum)).toBe(true)
     const trades = (await ok(ShopServices.geTqvRelevantCategories())).map(QvRelevantCategories.fromJson)
     for (const t of trades) {
@@ -393,9 +373,6 @@ describe("the stand-in's replies read with the models", () => {
     await ok(OrderServices.auditOrders({ orderBuildState: 4, orderBuildId: jobId }))
     const done = await read(created.orderNo)
     expect([done.items[0]!.releaseState, done.items[0]!.qvOrderBuilds[0]!.buildState]).toEqual(['COMPLETED', 4])
-    IndexModel.fromJson({
-      ...(await ok(IndexServices.getIndex())),
-      toDoLists: patch.todo((await ok(IndexServices.getIndex())).toDoLists),
-    })
+    IndexModel.fromJson(await ok(IndexServices.getIndex()))
   })
 })

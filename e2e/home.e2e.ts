@@ -165,13 +165,29 @@ describe('the home page', () => {
     await title(page).waitFor()
   })
 
-  it('keeps its placeholders after a refused load until a pull-to-refresh succeeds', async () => {
+  it('gives its placeholders up for 重新加载 when a gateway answers with a page, and recovers through it', async () => {
+    await override({ method: 'GET', path: '/api/index', rawBody: '<html><body>502 Bad Gateway</body></html>' })
+    // a visitor: the app starts once, and its first home request meets the gateway's page
+    const page = await start(null)
+    await toast(page, '数据异常，请稍后再试')
+    const retry = home(page).getByRole('button', { name: '重新加载' })
+    await retry.waitFor()
+    await expect(home(page).locator('.shimmer-block').count()).resolves.toBe(0)
+    await settled(page)
+    await shot(page, 'home-failed')
+
+    await retry.click()
+    await home(page).locator('.index-category__name').first().waitFor()
+    await expect(retry.count()).resolves.toBe(0)
+    await expect.poll(() => home(page).locator('.shimmer-block').count()).toBe(0)
+  })
+
+  it('recovers from a refused load through a pull-to-refresh too', async () => {
     await override({ method: 'GET', path: '/api/index', envelope: { code: 500, msg: '首页维护中' } })
     const page = await start(null)
     await toast(page, '首页维护中')
+    await home(page).getByRole('button', { name: '重新加载' }).waitFor()
     await expect(home(page).locator('.index-category__name').count()).resolves.toBe(0)
-    await expect(home(page).locator('.shimmer-block').count()).resolves.toBeGreaterThan(20)
-    await shot(page, 'home-placeholders')
 
     await dragDown(page, 180, 200, 480)
     await home(page).locator('.index-category__name').first().waitFor()
@@ -198,12 +214,11 @@ describe('the home page', () => {
     expect(whole).toBeGreaterThan(shown)
   })
 
-  it('shows two toasts one after the other, never together', async () => {
+  it('shows a toast tapped for again and again once, not once per tap', async () => {
     const page = await start(null)
     await page.getByText('马上登录').click()
     const code = page.getByRole('button', { name: '获取验证码' })
-    await code.tap()
-    await code.tap()
+    for (let i = 0; i < 6; i++) await code.tap()
     // sampled in the page at every frame, a toast on its way out counted too
     const seen = await page.evaluate(async () => {
       const counts: number[] = []
@@ -219,6 +234,32 @@ describe('the home page', () => {
     })
     expect(Math.max(...seen)).toBe(1)
     const appearances = seen.filter((n, i) => n === 1 && seen[i - 1] === 0).length + (seen[0] === 1 ? 1 : 0)
-    expect(appearances).toBe(2)
+    expect(appearances).toBe(1)
+  })
+
+  it('cuts a long category name short within its cell, so 更多 stays on the row', async () => {
+    ctx = await phone(browser)
+    const page = await ctx.newPage()
+    page.on('pageerror', (e) => errors.push(e.message))
+    await page.route('**/api/index', async (route) => {
+      const res = await route.fetch()
+      const body = (await res.json()) as { data: { qvCategories: { name: string }[] } }
+      body.data.qvCategories[0]!.name = '中央空调与地暖一体化系统'
+      await route.fulfill({ response: res, json: body })
+    })
+    await signedIn(page, '13800000001')
+    const tiles = home(page).locator('.index-category__tile')
+    await tiles.filter({ hasText: '更多' }).waitFor()
+    const boxes = await tiles.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))
+    const widths = boxes.map((b) => Math.round(b.width))
+    expect(new Set(widths).size).toBe(1)
+    expect(boxes.at(-1)!.right).toBeLessThanOrEqual(375)
+    const [client, scroll] = await home(page)
+      .locator('.index-category__name')
+      .first()
+      .evaluate((el) => [el.clientWidth, el.scrollWidth])
+    expect(scroll).toBeGreaterThan(client)
+    await settled(page)
+    await shot(page, 'home-long-category')
   })
 })

@@ -1,4 +1,5 @@
 import { UserLoginInfo, type UserInfo } from '@/models/user_login_info'
+import { isJsonObject } from '@/utils/json'
 
 /** The stored session, or null when it is missing or unreadable in any way. */
 export function readSavedLogin(text: string | null): UserLoginInfo | null {
@@ -9,7 +10,7 @@ export function readSavedLogin(text: string | null): UserLoginInfo | null {
   } catch {
     return null
   }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return null
+  if (!isJsonObject(json)) return null
   try {
     return UserLoginInfo.fromJson(json)
   } catch {

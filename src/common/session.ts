@@ -8,7 +8,7 @@ export interface NewLogin {
   userInfo: UserInfo
   tokenInfo: TokenInfo
   enterpriseNameCh: string | null
-  /** The reply's whole "data", patched, as it is stored under "loginInfo". */
+  /** The reply's whole "data", its nickname as read, as it is stored under "loginInfo". */
   stored: string
 }
 

@@ -57,11 +57,11 @@ describe('the upload pattern', () => {
     expect(hide).toHaveBeenCalledTimes(1)
   })
 
-  it('stores nothing when the request fails in transport and leaves the overlay to the failure toast', async () => {
+  it('stores nothing when the request fails in transport, and takes the overlay down', async () => {
     replyWith(() => HttpResponse.error())
     expect(await uploadImage(memoryImage())).toBeNull()
     expect(show).toHaveBeenCalledTimes(1)
-    expect(hide).not.toHaveBeenCalled()
+    expect(hide).toHaveBeenCalledTimes(1)
   })
 
   it('sends nothing when the picked file can no longer be read', async () => {

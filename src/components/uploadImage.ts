@@ -1,14 +1,17 @@
+import { fetchReply } from '@/http/reply'
 import { readPickedImage, type PickedImage } from '@/platform/camera'
 import { CommonServices } from '@/services/common'
-import { ToastUtils } from '@/utils/ToastUtils'
+
+/** An upload reply's "data": the stored file's URL. */
+function readFileUrl(data: unknown): string {
+  if (typeof data !== 'string') throw new TypeError('the upload reply holds no address')
+  return data
+}
 
 /**
  * Uploads a picked photo under the "上传中..." overlay and gives back the stored file's URL, or
- * null when nothing may be stored: a refused reply (its "msg" was already shown by the
- * transport) or a transport failure. A refusal can carry text in "data" too, so the URL is
- * taken only from a reply with code 200.
- *
- * After a transport failure the overlay stays until the failure's toast lifts it.
+ * null when nothing may be stored: a failure of any kind, shown where the reply was read. A
+ * refusal can carry text in "data" too, so the URL is taken only from a reply with code 200.
  */
 export async function uploadImage(image: PickedImage): Promise<string | null> {
   let file: File
@@ -20,13 +23,6 @@ export async function uploadImage(image: PickedImage): Promise<string | null> {
   }
   const form = new FormData()
   form.append('file', file, file.name)
-  ToastUtils.showLoading({ msg: '上传中...' })
-  let reply
-  try {
-    reply = await CommonServices.upload(form)
-  } catch {
-    return null
-  }
-  ToastUtils.hideLoading()
-  return reply.code === 200 && typeof reply.data === 'string' ? reply.data : null
+  const reply = await fetchReply(() => CommonServices.upload(form), readFileUrl, { loading: '上传中...' })
+  return reply.ok ? reply.data : null
 }

@@ -22,8 +22,11 @@ describe('readReply', () => {
     ['an expired session', { code: 401, msg: '请重新登录', data: null }, 'refused'],
   ])('%s is a failure (%s)', (_what, body, failure) => {
     const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {})
-    expect(readReply(body, readName)).toEqual({ ok: false, failure })
-    // a refusal's "msg" is the transport's to show; an unreadable reply says so once
+    const reply = readReply(body, readName)
+    expect(reply).toMatchObject({ ok: false, failure })
+    // a refusal's "msg" is the transport's to show (it comes along for screens that repeat it); an
+    // unreadable reply says so once
+    if (failure === 'refused') expect(reply).toHaveProperty('msg', (body as { msg: string }).msg)
     expect(toast.mock.calls).toEqual(failure === 'unreadable' ? [[UNREADABLE_REPLY_TEXT]] : [])
   })
 

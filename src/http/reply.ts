@@ -12,14 +12,15 @@ import { HttpException } from './HttpException'
  */
 export type ReplyFailure = 'transport' | 'refused' | 'unreadable'
 
-export type Reply<T> = { ok: true; data: T } | { ok: false; failure: ReplyFailure }
+/** `msg` is a refused envelope's text, for the few screens that show it again. */
+export type Reply<T> = { ok: true; data: T } | { ok: false; failure: ReplyFailure; msg?: string }
 
 export const UNREADABLE_REPLY_TEXT = '数据异常，请稍后再试'
 
 /** Reads an envelope's "data" with `read`; anything but a readable code-200 envelope is a failure. */
 export function readReply<T>(body: unknown, read: (data: unknown) => T): Reply<T> {
   if (!isJsonObject(body) || typeof body.code !== 'number') return unreadable('no envelope')
-  if (body.code !== 200) return { ok: false, failure: 'refused' }
+  if (body.code !== 200) return { ok: false, failure: 'refused', msg: typeof body.msg === 'string' ? body.msg : '' }
   try {
     return { ok: true, data: read(body.data) }
   } catch (e) {
@@ -54,7 +55,8 @@ export async function fetchReply<T>(
   read: (data: unknown) => T,
   options: FetchOptions = {},
 ): Promise<Reply<T>> {
-  if (options.loading) ToastUtils.showLoading(typeof options.loading === 'string' ? { msg: options.loading } : {})
+  if (typeof options.loading === 'string') ToastUtils.showLoading({ msg: options.loading })
+  else if (options.loading) ToastUtils.showLoading()
   let body: unknown
   try {
     body = await send()

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { Category, getCategoryList } from './category'
 import { categoriesJson } from './fixtures/category'
-import { withSelected } from './fixtures/mend'
 
 describe('Category', () => {
-  it('refuses a category as the server sends it, without "selected"', () => {
-    expect(() => Category.fromJson(categoriesJson[0])).toThrow()
+  it('reads a category as the server sends it, without "selected", as not picked', () => {
+    expect(Category.fromJson(categoriesJson[0]).selected).toBe(false)
   })
 
-  it('reads a category once the caller has set "selected"', () => {
+  it('reads "selected" where it is set', () => {
     expect(Category.fromJson({ ...categoriesJson[0], selected: false }).selected).toBe(false)
     expect(Category.fromJson({ ...categoriesJson[0], selected: true }).selected).toBe(true)
   })
@@ -31,24 +30,24 @@ describe('Category', () => {
 
   it('reads an id whose JSON text is 12 or 12.0 (the same number once parsed) and refuses 12.5', () => {
     const json = (id: string) => JSON.parse(`{"id":${id}}`).id as number
-    expect(Category.fromJson({ ...withSelected(categoriesJson)[0], id: json('12') }).id).toBe(12)
-    expect(Category.fromJson({ ...withSelected(categoriesJson)[0], id: json('12.0') }).id).toBe(12)
-    expect(() => Category.fromJson({ ...withSelected(categoriesJson)[0], id: json('12.5') })).toThrow()
+    expect(Category.fromJson({ ...structuredClone(categoriesJson)[0], id: json('12') }).id).toBe(12)
+    expect(Category.fromJson({ ...structuredClone(categoriesJson)[0], id: json('12.0') }).id).toBe(12)
+    expect(() => Category.fromJson({ ...structuredClone(categoriesJson)[0], id: json('12.5') })).toThrow()
   })
 
   it('refuses an "installSystem" that holds a number among its texts', () => {
-    expect(() => Category.fromJson({ ...withSelected(categoriesJson)[0], installSystem: ['水地暖', 2] })).toThrow()
+    expect(() => Category.fromJson({ ...structuredClone(categoriesJson)[0], installSystem: ['水地暖', 2] })).toThrow()
   })
 
   it('reads the steps of a category in the server order', () => {
-    const c = Category.fromJson(withSelected(categoriesJson)[0])
+    const c = Category.fromJson(structuredClone(categoriesJson)[0])
     expect(c.installStep.map((s) => s.key)).toEqual(['LOCATE', 'INSTALL', 'CHECK', 'DEBUG', 'FINISH'])
   })
 })
 
 describe('getCategoryList', () => {
   it('reads the catalogue in reply order, keeping a category chosen in advance', () => {
-    const raw = withSelected(categoriesJson).map((c) => ({ ...c, selected: c.id === 5 }))
+    const raw = structuredClone(categoriesJson).map((c) => ({ ...c, selected: c.id === 5 }))
     const list = getCategoryList(raw)
     expect(list.map((c) => [c.name, c.selected])).toEqual([
       ['地暖', false],
@@ -58,8 +57,12 @@ describe('getCategoryList', () => {
     ])
   })
 
-  it('fails as a whole when one category lacks "selected"', () => {
-    const raw = [...withSelected(categoriesJson), categoriesJson[0]]
+  it('fails as a whole when one category cannot be read', () => {
+    const raw = [...structuredClone(categoriesJson), { ...categoriesJson[0], name: null }]
     expect(() => getCategoryList(raw)).toThrow()
+  })
+
+  it('keeps a null install-system list as null: the order form tells it from an empty one', () => {
+    expect(getCategoryList([{ ...categoriesJson[0], installSystem: null }])[0]!.installSystem).toBeNull()
   })
 })

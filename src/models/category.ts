@@ -1,4 +1,4 @@
-import { bool, int, listOf, listReader, model, text, textList, type Infer } from './model'
+import { clientFlag, int, listOf, listReader, model, orNull, text, textList, type Infer } from './model'
 
 export const InstallStep = model({
   key: text,
@@ -7,8 +7,9 @@ export const InstallStep = model({
 export type InstallStep = Infer<typeof InstallStep>
 
 /**
- * An order category. The server never sends "selected": callers add it to each raw object
- * before reading, since the reader demands it like every other key.
+ * An order category. "selected" is the pick flag of the order form: the server never sends it.
+ * A category without install systems comes with "installSystem" null, which the order form's card
+ * tells apart from an empty list.
  */
 export const Category = model({
   id: int,
@@ -16,12 +17,13 @@ export const Category = model({
   imgUrl: text,
   sort: int,
   state: int,
-  selected: bool,
-  installSystem: textList,
+  selected: clientFlag,
+  installSystem: orNull(textList),
   installStep: listOf(InstallStep.schema),
   createTime: text,
   updateTime: text,
 })
 export type Category = Infer<typeof Category>
 
+/** The catalogue reply's "data": every order category, in the server's order. */
 export const getCategoryList = listReader(Category)

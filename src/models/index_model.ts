@@ -1,4 +1,4 @@
-import { bool, int, listOf, model, text, textList, type Infer } from './model'
+import { bool, int, listOf, model, orNull, text, textList, type Infer } from './model'
 import { orderDTOIPageLayout } from './page'
 
 /** The home page's own copy of a category's installation step. */
@@ -8,14 +8,14 @@ export const InstallStep = model({
 })
 export type InstallStep = Infer<typeof InstallStep>
 
-/** An order category of the home grid: the keys of `Category` without the client's "selected". */
+/** An order category of the home grid: the keys of `Category` without the client's "selected"; the home never reads its install systems. */
 export const QvCategories = model({
   id: int,
   name: text,
   imgUrl: text,
   sort: int,
   state: int,
-  installSystem: textList,
+  installSystem: orNull(textList),
   installStep: listOf(InstallStep.schema),
   createTime: text,
   updateTime: text,

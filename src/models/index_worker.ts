@@ -1,4 +1,5 @@
-import { int, model, text, type Infer } from './model'
+import { Banners, QvRelevantCategories } from './index_model'
+import { int, listOf, model, text, type Infer } from './model'
 
 /** One notice of the installer's home page. */
 export const Notice = model({
@@ -11,3 +12,11 @@ export const Notice = model({
   orderNo: text,
 })
 export type Notice = Infer<typeof Notice>
+
+/** The installer's home page: the three lists it shows. */
+export const WorkerIndex = model({
+  banners: listOf(Banners.schema),
+  qvRelevantCategories: listOf(QvRelevantCategories.schema),
+  notice: listOf(Notice.schema),
+})
+export type WorkerIndex = Infer<typeof WorkerIndex>

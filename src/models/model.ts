@@ -24,6 +24,12 @@ export const nullable = <T extends Schema>(inner: T) => v.nullish(inner, null)
 export const nullText = v.nullable(text, '')
 /** An integer the server is known to send as null: null reads as 0 (a missing key still fails). */
 export const nullInt = v.nullable(int, 0)
+/** A list the server is known to send as null: null reads as an empty list, a fresh one each time. */
+export const nullEmpty = <T extends Schema>(item: T) => v.nullable(listOf(item), () => [])
+/** A value the server is known to send as null, kept as null (a missing key still fails). */
+export const orNull = <T extends Schema>(inner: T) => v.nullable(inner)
+/** A flag the server never sends and the client sets: absent reads as false. */
+export const clientFlag = v.optional(bool, false)
 
 // the schema a value is written with, where it is not the schema it is read with (rows, mended models)
 const writtenAs = new WeakMap<object, Schema>()

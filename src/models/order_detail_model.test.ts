@@ -6,17 +6,19 @@ import { OrderDetailModel } from './order_detail_model'
 const mended = () => withEmptyBuilds(orderDetailJson)
 
 describe('OrderDetailModel', () => {
-  it('refuses an item whose "qvOrderBuilds" is null, as the server sends it', () => {
-    expect(() => OrderDetailModel.fromJson(structuredClone(orderDetailJson))).toThrow()
-  })
-
-  it('reads the mended order: the unreleased item has no jobs', () => {
-    const order = OrderDetailModel.fromJson(mended())
+  it('reads the order as the server sends it: the unreleased item, with null jobs, has none', () => {
+    const order = OrderDetailModel.fromJson(structuredClone(orderDetailJson))
     expect(order.items.map((i) => [i.qvCategoryName, i.releaseState, i.qvOrderBuilds.length])).toEqual([
       ['地暖', 'RECEIVED', 1],
       ['中央空调', 'TO_BE_RELEASED', 0],
     ])
     expect(order.items[0]!.qvOrderBuilds[0]).toMatchObject({ id: 7003, workerId: 10042, buildState: 2 })
+  })
+
+  it('gives each read of null jobs a list of its own', () => {
+    const [a, b] = [0, 1].map(() => OrderDetailModel.fromJson(structuredClone(orderDetailJson)))
+    a!.items[1]!.qvOrderBuilds.push(a!.items[0]!.qvOrderBuilds[0]!)
+    expect(b!.items[1]!.qvOrderBuilds).toEqual([])
   })
 
   it('reads an order with one item and "multiple" false', () => {

@@ -1,4 +1,4 @@
-import { bool, int, listOf, model, text, textList, type Infer } from './model'
+import { bool, int, listOf, model, nullEmpty, nullText, nullInt, text, textList, type Infer } from './model'
 
 /** One construction job: an order item released to one installer. */
 export const QvOrderBuilds = model({
@@ -18,33 +18,37 @@ export const QvOrderBuilds = model({
   buildState: int,
   qvCategoryId: int,
   qvCategoryName: text,
-  qvBrandName: text,
+  /** null when the item was entered without a brand */
+  qvBrandName: nullText,
   createTime: text,
   updateTime: text,
 })
 export type QvOrderBuilds = Infer<typeof QvOrderBuilds>
 
-/** One item of an order. The server sends a null "qvOrderBuilds" for an item never released; callers mend it. */
+/**
+ * One item of an order. An item entered without brand, install system or remark keeps those null
+ * (and a null brand id): they read as "" and 0. An item never released has null jobs: no jobs.
+ */
 export const Items = model({
   id: int,
   orderNo: text,
   orderType: int,
   qvCategoryId: int,
   qvCategoryName: text,
-  qvBrandName: text,
-  qvBrandId: int,
-  installSystem: text,
+  qvBrandName: nullText,
+  qvBrandId: nullInt,
+  installSystem: nullText,
   installStep: text,
   installStepName: text,
   releaseState: text,
   releaseName: text,
   imgUrls: textList,
-  remark: text,
+  remark: nullText,
   distributorId: int,
   inputUserId: int,
   createTime: text,
   updateTime: text,
-  qvOrderBuilds: listOf(QvOrderBuilds.schema),
+  qvOrderBuilds: nullEmpty(QvOrderBuilds.schema),
 })
 export type Items = Infer<typeof Items>
 
@@ -72,7 +76,8 @@ export const OrderDetailModel = model({
   longitude: text,
   latitude: text,
   state: int,
-  remark: text,
+  /** null when the order was entered without one */
+  remark: nullText,
   createTime: text,
   updateTime: text,
   multiple: bool,

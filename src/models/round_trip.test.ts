@@ -11,7 +11,7 @@ import {
 } from './fixtures/index_model'
 import { noticesJson } from './fixtures/index_worker'
 import { salespersonsJson, workersJson } from './fixtures/manage'
-import { withDistanceMended, withEmptyBuilds, withNullIdsZeroed, withSelected, withToDoRecords } from './fixtures/mend'
+import { withDistanceMended, withEmptyBuilds, withNullIdsZeroed, withToDoRecords } from './fixtures/mend'
 import { myDistributorOrderListObjJson } from './fixtures/my_distributor_order_list_obj'
 import { myOrderListObjJson } from './fixtures/my_order_list_obj'
 import { orderBrandsJson } from './fixtures/order_brands'
@@ -75,11 +75,11 @@ const item = detail.items[0]!
 // [name, model, fixture as the reader gets it, key count of the model, written form when it is not the fixture less
 // its extra keys, the nulls the reader is known to mend]
 const cases: [string, AnyModel, object, number, unknown?, string[]?][] = [
-  ['UserInfo', UserInfo, userInfoJson, 11],
+  ['UserInfo', UserInfo, userInfoJson, 11, undefined, ['nickName']],
   ['TokenInfo', TokenInfo, tokenInfoJson, 10],
   ['category InstallStep', InstallStep, categoriesJson[0]!.installStep[0]!, 2],
-  ['Category', Category, withSelected(categoriesJson)[0]!, 10, categoryWritten(categoriesJson[0]!)],
-  ['Manage', Manage, salespersonsJson[0]!, 11],
+  ['Category', Category, categoriesJson[0]!, 10, categoryWritten(categoriesJson[0]!), ['selected', 'installSystem']],
+  ['Manage', Manage, salespersonsJson[0]!, 11, undefined, ['nickName']],
   ['OrderBrands', OrderBrands, orderBrandsJson[0]!, 8],
   ['StepGrouping', OrderList.StepGrouping, orderList.stepGrouping[1]!, 3],
   [
@@ -96,11 +96,11 @@ const cases: [string, AnyModel, object, number, unknown?, string[]?][] = [
   ['MyOrderListObj', MyOrder.MyOrderListObj, myOrderListObjJson, 9],
   ['distributor order Records', Distributor.Records, myDistributorOrderListObjJson.records[0]!, 10],
   ['MyDistributorOrderListObj', Distributor.MyDistributorOrderListObj, myDistributorOrderListObjJson, 11],
-  ['QvOrderBuilds', QvOrderBuilds, item.qvOrderBuilds![0]!, 19],
-  ['Items', Items, item, 19],
-  ['OrderDetailModel', OrderDetailModel, detail, 27],
+  ['QvOrderBuilds', QvOrderBuilds, item.qvOrderBuilds![0]!, 19, undefined, ['qvBrandName']],
+  ['Items', Items, item, 19, undefined, ['qvBrandName', 'qvBrandId', 'installSystem', 'remark', 'qvOrderBuilds']],
+  ['OrderDetailModel', OrderDetailModel, detail, 27, undefined, ['remark']],
   ['home InstallStep', IndexM.InstallStep, qvCategoriesJson[0]!.installStep[0]!, 2],
-  ['QvCategories', IndexM.QvCategories, qvCategoriesJson[0]!, 9],
+  ['QvCategories', IndexM.QvCategories, qvCategoriesJson[0]!, 9, undefined, ['installSystem']],
   ['Banners', IndexM.Banners, bannersJson[0]!, 10],
   ['QvRelevantCategories', IndexM.QvRelevantCategories, qvRelevantCategoriesJson[0]!, 9],
   ['news Records', IndexM.Records, qvNewsPageJson.records[0]!, 10],
@@ -118,11 +118,11 @@ const cases: [string, AnyModel, object, number, unknown?, string[]?][] = [
   ['Notice', Notice, noticesJson[0]!, 7],
   ['UserSubsets', UserSubsets, teamMembersJson[0]!.userSubsets[1]!, 8],
   ['UserList', UserList, teamMembersJson[0]!, 8],
-  ['Salesperson', Personal.Salesperson, personalInfoJson.salesperson, 11],
+  ['Salesperson', Personal.Salesperson, personalInfoJson.salesperson, 11, undefined, ['nickName']],
   ['salesperson order Records', Personal.Records, personalInfoJson.orderPage.records[0]!, 28],
   ['OrderPage', Personal.OrderPage, personalInfoJson.orderPage, 11],
   ['PersonalInfoModel', Personal.PersonalInfoModel, personalInfoJson, 3],
-  ['Worker', WorkerInfo.Worker, workersJson[1]!, 11],
+  ['Worker', WorkerInfo.Worker, workersJson[1]!, 11, undefined, ['nickName']],
   [
     'QvOrderBuildLogDTOS',
     WorkerInfo.QvOrderBuildLogDTOS,
@@ -158,6 +158,7 @@ describe.each(cases)('%s', (_, m, fixture, keyCount, written, mended = []) => {
       const nulled = { ...structuredClone(fixture), [key]: null }
       return [...(accepts(m, missing) ? [`without ${key}`] : []), ...(accepts(m, nulled) ? [`${key} null`] : [])]
     })
-    expect(accepted).toEqual(mended.map((key) => `${key} null`))
+    // a key the server never sends (a client's flag) is mended by being absent from the fixture
+    expect(accepted).toEqual(mended.map((key) => (key in fixture ? `${key} null` : `without ${key}`)))
   })
 })

@@ -62,7 +62,6 @@ describe('UserLoginInfo, the stored session', () => {
 
   it.each<[string, Record<string, unknown>]>([
     ['an incomplete user', { ...loginReplyDataJson, userInfo: { id: 1, phoneNo: '13812345678' } }],
-    ['a user whose nickName is null', { ...loginReplyDataJson, userInfo: { ...userInfoJson, nickName: null } }],
     ['an incomplete token', { ...loginReplyDataJson, tokenInfo: { tokenValue: 'abc' } }],
     ['a token that is text', { ...loginReplyDataJson, tokenInfo: 'abc' }],
     ['a company name that is a number', { ...loginReplyDataJson, enterpriseNameCh: 501 }],

@@ -1,9 +1,10 @@
-import { bool, int, model, nullable, text, type Infer } from './model'
+import { bool, int, model, nullable, nullText, text, type Infer } from './model'
 
+/** A user never given a name comes with a null "nickName", read as "". */
 export const UserInfo = model({
   id: int,
   phoneNo: text,
-  nickName: text,
+  nickName: nullText,
   state: bool,
   lastLoginTime: text,
   avatarUrl: text,

@@ -1,7 +1,9 @@
 /* eslint-disable vue/one-component-per-file -- two tiny test pages */
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
+import { ToastUtils } from '@/utils/ToastUtils'
+import { lazyPage } from './lazyPage'
 import { Navigator } from './navigator'
 import NavigatorView from './NavigatorView.vue'
 
@@ -109,5 +111,71 @@ describe('back key with a sheet open', () => {
     await expect(page).resolves.toBeUndefined()
     expect(nav.depth).toBe(1)
     unbind()
+  })
+})
+
+describe('a page whose code cannot be fetched', () => {
+  /** A lazy page whose fetches fail while `offline` holds. */
+  function flakyPage() {
+    const state = { offline: true, fetches: 0 }
+    const page = lazyPage(async () => {
+      state.fetches++
+      if (state.offline) throw new TypeError('Failed to fetch dynamically imported module')
+      return { default: Picker }
+    })
+    return { page, state }
+  }
+
+  it('keeps the screen below in view, tells the user, and fetches again on the next push', async () => {
+    const toasts = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { page, state } = flakyPage()
+    const nav = new Navigator()
+    void nav.push(Counter)
+    const w = mount(NavigatorView, { props: { navigator: nav } })
+
+    const first = nav.push(page, { choice: 'x' })
+    await nextTick()
+    // while the code is on its way the screen below stays on top, usable
+    expect(w.findAll('.nav-page')).toHaveLength(1)
+    expect(w.find('.nav-page').attributes('inert')).toBeUndefined()
+    await expect(first).resolves.toBeUndefined()
+    expect(nav.depth).toBe(1)
+    expect(toasts.mock.calls).toEqual([['页面加载失败，请检查网络后重试']])
+
+    state.offline = false
+    void nav.push(page, { choice: 'x' })
+    await flushPromises()
+    expect(state.fetches).toBe(2)
+    expect(nav.depth).toBe(2)
+    expect(w.find('.picker').text()).toBe('x')
+    w.unmount()
+    vi.restoreAllMocks()
+  })
+
+  it('leaves a fresh stack at the pages that could be fetched', async () => {
+    vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { page } = flakyPage()
+    const nav = new Navigator()
+    nav.replaceAll([{ page: Counter }, { page }])
+    await flushPromises()
+    expect(nav.stack.map((e) => e.page)).toEqual([Counter])
+    vi.restoreAllMocks()
+  })
+
+  it('goes from under a page pushed while it was on its way', async () => {
+    vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { page } = flakyPage()
+    const nav = new Navigator()
+    void nav.push(Counter)
+    const pending = nav.push(page)
+    void nav.push(Picker, { choice: 'above' })
+    await flushPromises()
+    // the failed page goes from under the one pushed since; that one stays
+    expect(nav.stack.map((e) => e.page)).toEqual([Counter, Picker])
+    await expect(pending).resolves.toBeUndefined()
+    vi.restoreAllMocks()
   })
 })

@@ -1,6 +1,7 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
+import { fetchPageCode, pageReady } from './lazyPage'
 
-/** A screen: a component, usually lazy (`defineAsyncComponent(() => import(...))`). */
+/** A screen: a component, usually lazy (`lazyPage(() => import(...))`). */
 export type PageComponent = Component
 export type Transition = 'ios' | 'slide' | 'dialog' | 'fade'
 export type PageProps = Record<string, unknown>
@@ -31,6 +32,8 @@ export class Navigator {
   private history: HistoryBinding | null = null
   /** Open sheets and pickers: the back key closes the newest before it pops a page. */
   private readonly backInterceptors: (() => void)[] = []
+  /** Keys of the pushed pages whose code is being fetched. */
+  private readonly fetching = shallowReactive(new Set<number>())
 
   setRoutes(routes: Record<string, RouteBuilder>): void {
     this.routes = routes
@@ -60,16 +63,41 @@ export class Navigator {
     name?: string,
   ): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
-      this.stack.push({
+      const entry: PageEntry = {
         key: nextKey++,
         page: markRaw(page),
         props,
         how,
         name,
         resolve: resolve as (v: unknown) => void,
-      })
+      }
+      this.stack.push(entry)
       if (this.stack.length > 1) this.history?.pushed()
+      if (!pageReady(page)) void this.whenFetched(entry)
     })
+  }
+
+  /**
+   * A page whose code is not here yet stays out of view until it is, so the screen below stays on
+   * screen. When the code cannot be fetched the page goes again, as if it had been left by back, and the
+   * user is where they were; the next push fetches again.
+   */
+  private async whenFetched(entry: PageEntry): Promise<void> {
+    this.fetching.add(entry.key)
+    const fetched = await fetchPageCode(entry.page)
+    this.fetching.delete(entry.key)
+    if (fetched) return
+    const i = this.stack.indexOf(entry)
+    if (i < 0) return // left by back meanwhile
+    // its history entry goes too (entries are only counted, so any one of them does)
+    if (i > 0) this.history?.back()
+    this.stack.splice(i, 1)
+    entry.resolve(undefined)
+  }
+
+  /** True while the entry's code is being fetched: the view shows the pages below it. */
+  isFetching(entry: PageEntry): boolean {
+    return this.fetching.has(entry.key)
   }
 
   pushNamed<R = unknown>(name: string): Promise<R | undefined> {
@@ -104,14 +132,16 @@ export class Navigator {
     for (const e of old) e.resolve(undefined)
     this.history?.resetTo(Math.max(pages.length - 1, 0))
     for (const p of pages) {
-      this.stack.push({
+      const entry: PageEntry = {
         key: nextKey++,
         page: markRaw(p.page),
         props: p.props ?? {},
         how: p.how ?? 'ios',
         name: p.name,
         resolve: () => {},
-      })
+      }
+      this.stack.push(entry)
+      if (!pageReady(p.page)) void this.whenFetched(entry)
     }
   }
 

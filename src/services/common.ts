@@ -20,9 +20,14 @@ export interface AmapPoiReply {
   [key: string]: unknown
 }
 
-/** The vendor's place-search address; the base is a build setting and may lack its final "/". */
+/**
+ * The vendor's place-search address; the base is a build setting and may lack its final "/". A base that
+ * is a path (the development stand-in, on the app's own origin) is read against the page's address, so
+ * the request stays absolute and carries no token.
+ */
 export function amapPlaceSearchUrl(base: string, key: string, keywords: string): string {
-  const root = base.replace(/\/+$/, '')
+  if (!base) throw new Error('the place-search address is not set')
+  const root = new URL(base, globalThis.location?.href).href.replace(/\/+$/, '')
   return `${root}/v5/place/text?key=${encodeURIComponent(key)}&keywords=${encodeURIComponent(keywords)}`
 }
 

@@ -454,17 +454,6 @@ describe('service operations', () => {
     await expect(OrderServices.cancelOrder({ orderBuildId: 1 })).resolves.toEqual(refused)
   })
 
-  it.each(['/api/user/login', '/api/user/authenticate'])(
-    'fails when %s answers with something other than an object',
-    async (path) => {
-      server.use(http.post(`*${path}`, () => HttpResponse.json([1, 2])))
-      const call = path.endsWith('login')
-        ? UserServices.loginIn('13800000001', '1234')
-        : UserServices.authenticate(authBody)
-      await expect(call).rejects.toThrow()
-    },
-  )
-
   it('loginIn sends the push registration id once the push service has given one', async () => {
     Global.registrationID = '1a0018970a8c2b3d'
     await UserServices.loginIn('13800000002', '1234')
@@ -533,6 +522,12 @@ describe('getAmapPoi', () => {
       )
     },
   )
+
+  it('reads a base that is a path against the page’s address', () => {
+    expect(amapPlaceSearchUrl('/amap/', 'abc', 'x')).toBe(
+      `${window.location.origin}/amap/v5/place/text?key=abc&keywords=x`,
+    )
+  })
 
   it('sends no token header while logged in', async () => {
     Global.tokenInfo = {

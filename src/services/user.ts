@@ -71,19 +71,11 @@ export type AuthenticateBody = {
   businessLicenseImgUrl: string
 }
 
-/** The login and authentication screens read the reply as an object; anything else is a failure. */
-function requireObject(reply: unknown): Envelope {
-  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
-    throw new TypeError('the reply is not a JSON object')
-  }
-  return reply as Envelope
-}
-
 /** Account, team and profile endpoints. */
 export class UserServices {
-  static async loginIn(phoneNo: string, code: string): Promise<Envelope> {
+  static loginIn(phoneNo: string, code: string): Promise<Envelope> {
     const body: LoginBody = { phoneNo, code, registrationId: Global.registrationID }
-    return requireObject(await Http.post<unknown>('/api/user/login', body))
+    return Http.post('/api/user/login', body)
   }
 
   /** The number travels inside the path text; the login screen has checked it is all digits. */
@@ -144,7 +136,7 @@ export class UserServices {
     return Http.get('/api/ocr-bl', query)
   }
 
-  static async authenticate(body: AuthenticateBody): Promise<Envelope> {
-    return requireObject(await Http.post<unknown>('/api/user/authenticate', body))
+  static authenticate(body: AuthenticateBody): Promise<Envelope> {
+    return Http.post('/api/user/authenticate', body)
   }
 }

@@ -1,5 +1,4 @@
 import { Global, LOGIN_INFO_KEY } from '@/common/global'
-import { mendLoginReply } from '@/models/replyMends'
 import { TokenInfo, UserInfo } from '@/models/user_login_info'
 import { MemoryBackend, PreferencesStore, usePreferencesForTesting } from '@/platform/storage'
 import { session } from '@/common/session'
@@ -30,7 +29,6 @@ export async function devLoginData(apiBase: string, phoneNo: string): Promise<Re
   })
   const body = (await r.json()) as { code: number; data: Record<string, unknown> }
   if (body.code !== 200) throw new Error(`login of ${phoneNo} refused`)
-  mendLoginReply(body.data)
   return body.data
 }
 

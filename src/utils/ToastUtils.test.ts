@@ -100,9 +100,10 @@ describe('toast', () => {
     expect(messages()).toHaveLength(0)
   })
 
-  it('queues toasts and shows them one at a time, each for its whole duration', async () => {
-    ToastUtils.showToast('请先同意协议')
-    ToastUtils.showToast('请先同意协议')
+  it('queues toasts and shows them one at a time, each for its whole duration, a repeat of one on screen or waiting dropped', async () => {
+    // six taps on a locked button: one toast, not six in a row
+    for (let i = 0; i < 6; i++) ToastUtils.showToast('请先同意协议')
+    ToastUtils.showToast('网络异常')
     ToastUtils.showToast('网络异常')
     // each one second in the browser, with the fade-out of the one before it in between
     const timeline: [number, string[]][] = [
@@ -110,18 +111,28 @@ describe('toast', () => {
       [999, ['请先同意协议']],
       [1_000, []],
       [1_399, []],
-      [1_400, ['请先同意协议']],
-      [2_399, ['请先同意协议']],
+      [1_400, ['网络异常']],
+      [2_399, ['网络异常']],
       [2_400, []],
-      [2_800, ['网络异常']],
-      [3_799, ['网络异常']],
-      [3_800, []],
       [5_000, []],
     ]
     for (const [t, texts] of timeline) {
       await at(t)
       expect([t, messages().map((el) => el.textContent)]).toEqual([t, texts])
     }
+  })
+
+  it('shows a message again once its earlier toast has gone', async () => {
+    ToastUtils.showToast('请先同意协议')
+    await at(0)
+    await at(1_000)
+    ToastUtils.showToast('请先同意协议')
+    await at(1_399)
+    expect(messages()).toHaveLength(0)
+    await at(1_400)
+    expect(messages().map((el) => el.textContent)).toEqual(['请先同意协议'])
+    await at(2_400)
+    expect(messages()).toHaveLength(0)
   })
 
   it('goes on with the queue when a toast is closed early', async () => {

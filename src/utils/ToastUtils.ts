@@ -23,14 +23,18 @@ function toastDuration(): number {
 /** Messages wait here while another one shows, as the phone's own toasts do. */
 const waiting: string[] = []
 let toastShowing = false
+/** The message on screen now: the same one again, or one already waiting, is not queued twice. */
+let onScreen: string | null = null
 
 function showNextToast(): void {
   const msg = waiting.shift()
   if (msg === undefined) {
     toastShowing = false
+    onScreen = null
     return
   }
   toastShowing = true
+  onScreen = msg
   let shown: Partial<ToastWrapperInstance>
   try {
     shown = showToast({
@@ -38,7 +42,10 @@ function showNextToast(): void {
       position: 'bottom',
       duration: toastDuration(),
       className: 'app-toast',
-      onClose: () => setTimeout(showNextToast, TOAST_GAP_MS),
+      onClose: () => {
+        onScreen = null
+        setTimeout(showNextToast, TOAST_GAP_MS)
+      },
     })
   } catch {
     shown = {}
@@ -52,9 +59,9 @@ let overlay: ToastWrapperInstance | null = null
 
 /** Passing messages, and the one modal loading overlay shown while a request runs. */
 export class ToastUtils {
-  /** Shows `msg` once the toasts before it have gone. */
+  /** Shows `msg` once the toasts before it have gone; a repeat of one on screen or waiting is dropped. */
   static showToast(msg: string): void {
-    waiting.push(msg)
+    if (msg !== onScreen && !waiting.includes(msg)) waiting.push(msg)
     if (!toastShowing) showNextToast()
     // never cancelled: it also hides an overlay that a later request put up
     setTimeout(() => ToastUtils.hideLoading(), OVERLAY_HIDE_AFTER_TOAST_MS)

@@ -3,10 +3,8 @@ import { categoriesJson } from '@/models/fixtures/category'
 import { defaultCategoryImgUrl, sheetCategories } from './sheetCategories'
 
 describe('the category sheet entries', () => {
-  const reply = (data: unknown, code = 200) => ({ code, msg: '', data })
-
   it('puts "综合" first and keeps the server order', () => {
-    const list = sheetCategories(reply(structuredClone(categoriesJson)))!
+    const list = sheetCategories(structuredClone(categoriesJson))
     expect(list.map((c) => c.name)).toEqual(['综合', '地暖', '中央空调', '新风系统', '净水'])
     expect(list.every((c) => c.selected === false)).toBe(true)
     expect(list[0]).toEqual({
@@ -25,22 +23,21 @@ describe('the category sheet entries', () => {
 
   it('reads a category without install systems, which the server sends as null', () => {
     const data = structuredClone(categoriesJson).map((c, i) => (i === 1 ? { ...c, installSystem: null } : c))
-    const list = sheetCategories(reply(data))!
+    const list = sheetCategories(data)
     expect(list.map((c) => c.name)).toEqual(['综合', '地暖', '中央空调', '新风系统', '净水'])
-    expect(list[2]!.installSystem).toEqual([])
+    expect(list[2]!.installSystem).toBeNull()
   })
 
   it('shows "综合" alone for an empty catalogue', () => {
-    expect(sheetCategories(reply([]))!.map((c) => c.id)).toEqual([0])
+    expect(sheetCategories([]).map((c) => c.id)).toEqual([0])
   })
 
   it.each([
-    ['a refused reply', reply(categoriesJson, 500)],
-    ['data that is not a list', reply({ records: [] })],
-    ['an entry the reader refuses', reply([{ ...categoriesJson[0], installSystem: ['a', 1] }])],
-    ['an entry that is not an object', reply([3])],
-  ])('gives nothing for %s', (_, r) => {
-    expect(sheetCategories(structuredClone(r))).toBeNull()
+    ['data that is not a list', { records: [] }],
+    ['an entry the reader refuses', [{ ...categoriesJson[0], installSystem: ['a', 1] }]],
+    ['an entry that is not an object', [3]],
+  ])('refuses %s', (_, data) => {
+    expect(() => sheetCategories(structuredClone(data))).toThrow()
   })
 
   it('finds the default picture under the file storage', () => {

@@ -1,6 +1,4 @@
-import type { Envelope } from '@/http'
 import { Category, getCategoryList } from '@/models/category'
-import { mendCategoryListReply } from '@/models/replyMends'
 
 // Loaded with the sheet on the first tap of 录单: the readers stay out of the start-up script.
 
@@ -25,19 +23,7 @@ export function comprehensiveCategory(): Category {
   })
 }
 
-/**
- * The sheet's entries from a catalogue reply: "综合" first, then the server's categories in its
- * order. Null when the reply is refused or its list cannot be read.
- *
- * The server sends "installSystem": null for a category without install systems. The sheet never
- * reads that list, so its copy takes an empty one: otherwise one such category would keep the
- * sheet, and with it every order entry, shut for good.
- */
-export function sheetCategories(reply: Envelope): Category[] | null {
-  if (reply.code !== 200 || !Array.isArray(reply.data)) return null
-  try {
-    return [comprehensiveCategory(), ...getCategoryList(mendCategoryListReply(reply.data))]
-  } catch {
-    return null
-  }
+/** The sheet's entries from a catalogue reply's "data": "综合" first, then the server's categories in its order. */
+export function sheetCategories(data: unknown): Category[] {
+  return [comprehensiveCategory(), ...getCategoryList(data)]
 }

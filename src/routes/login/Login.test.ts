@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global, LOGIN_INFO_KEY } from '@/common/global'
 import { HttpRequest } from '@/http/HttpRequest'
+import { UNREADABLE_REPLY_TEXT } from '@/http/reply'
 import { loginReplyDataJson } from '@/models/fixtures/user_login_info'
 import { UserInfo } from '@/models/user_login_info'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
@@ -15,13 +16,7 @@ import { LoginUserInfoKey, type LoginUserInfo } from '@/states'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import Login from './Login.vue'
-import {
-  TOAST_AGREE_FIRST,
-  TOAST_CODE_EMPTY,
-  TOAST_LOGIN_UNREADABLE,
-  TOAST_PHONE_EMPTY,
-  TOAST_PHONE_INVALID,
-} from './loginChecks'
+import { TOAST_AGREE_FIRST, TOAST_CODE_EMPTY, TOAST_PHONE_EMPTY, TOAST_PHONE_INVALID } from './loginChecks'
 
 const BASE = 'https://platform.test/'
 const server = useMswServer()
@@ -324,7 +319,7 @@ describe('logging in', () => {
     await loginButton(w).trigger('click')
     await flushPromises()
     expect(overlay).toEqual(['show', 'hide'])
-    expect(toasts).toEqual([TOAST_LOGIN_UNREADABLE])
+    expect(toasts).toEqual([UNREADABLE_REPLY_TEXT])
     expect(backend.data.has(LOGIN_INFO_KEY)).toBe(false)
     expect(Global.sharedPreferences?.containsKey(LOGIN_INFO_KEY)).toBe(false)
     expect(loginUserInfo.userInfo).toBeNull()
@@ -341,7 +336,7 @@ describe('logging in', () => {
     await loginButton(w).trigger('click')
     await flushPromises()
     expect(overlay).toEqual(['show', 'hide'])
-    expect(toasts).toEqual([TOAST_LOGIN_UNREADABLE])
+    expect(toasts).toEqual([UNREADABLE_REPLY_TEXT])
     expect(navigator.isTop(Login)).toBe(true)
   })
 

@@ -53,13 +53,13 @@ describe('phone check', () => {
 })
 
 describe('reading a login reply', () => {
-  it('patches a null nickname and stores every key the server sent', () => {
+  it('reads a null nickname as "" and stores every key the server sent', () => {
     const data = structuredClone(loginReplyDataJson) as Record<string, unknown>
     ;(data.userInfo as Record<string, unknown>).nickName = null
     const read = readLoginReply(data)
-    expect(read?.userInfo.nickName).toBe('')
-    expect(read?.enterpriseNameCh).toBe('杭州暖居机电工程有限公司')
-    const stored = JSON.parse(read!.stored) as Record<string, unknown>
+    expect(read.userInfo.nickName).toBe('')
+    expect(read.enterpriseNameCh).toBe('杭州暖居机电工程有限公司')
+    const stored = JSON.parse(read.stored) as Record<string, unknown>
     expect(Object.keys(stored)).toEqual(Object.keys(loginReplyDataJson))
     expect((stored.userInfo as Record<string, unknown>).nickName).toBe('')
     expect(stored.revision).toBe(3)
@@ -68,7 +68,7 @@ describe('reading a login reply', () => {
   it('takes a missing company name as none', () => {
     const data = structuredClone(loginReplyDataJson) as Record<string, unknown>
     delete data.enterpriseNameCh
-    expect(readLoginReply(data)?.enterpriseNameCh).toBeNull()
+    expect(readLoginReply(data).enterpriseNameCh).toBeNull()
   })
 
   const broken: [string, (d: Record<string, unknown>) => unknown][] = [
@@ -82,7 +82,7 @@ describe('reading a login reply', () => {
   ]
   it.each(broken)('refuses %s', (_, breakIt) => {
     const data = breakIt(structuredClone(loginReplyDataJson) as Record<string, unknown>)
-    expect(readLoginReply(data)).toBeNull()
+    expect(() => readLoginReply(data)).toThrow()
   })
 })
 
@@ -109,7 +109,7 @@ describe('saving a login over a saved one that cannot be read', () => {
 
       const data = structuredClone(loginReplyDataJson) as { userInfo: { id: number } }
       data.userInfo.id = 10024
-      storeLogin('13800000002', readLoginReply(data)!)
+      storeLogin('13800000002', readLoginReply(data))
       expect(Global.userInfo?.id).toBe(10024)
       expect(JSON.parse(store.getString(LOGIN_INFO_KEY)!).userInfo.id).toBe(10024)
       await vi.waitFor(() => expect(JSON.parse(secret.data.get(LOGIN_INFO_KEY)!).userInfo.id).toBe(10024))

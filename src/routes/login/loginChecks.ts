@@ -1,6 +1,4 @@
 import { session, type LoginOutcome, type NewLogin } from '@/common/session'
-import { HttpException } from '@/http'
-import { mendLoginReply } from '@/models/replyMends'
 import { TokenInfo, UserInfo } from '@/models/user_login_info'
 import { getPush } from '@/platform/push'
 import { isJsonObject } from '@/utils/json'
@@ -15,7 +13,6 @@ export const TOAST_AGREE_FIRST = '请先同意协议'
 export const TOAST_PHONE_EMPTY = '请先输入手机号码'
 export const TOAST_PHONE_INVALID = '请输入正确的手机号码'
 export const TOAST_CODE_EMPTY = '请输入验证码'
-export const TOAST_LOGIN_UNREADABLE = '登录信息有误，请重新登录'
 
 /** The first failed check of the agreement and the phone number, as its toast; null when both pass. */
 export function phoneCheckFailure(agreed: boolean, phone: string): string | null {
@@ -35,24 +32,22 @@ export function codeButtonLabel(countdown: number): string {
 }
 
 /**
- * Patches the known gap of a login reply's "data" (a null nickname) and reads the session from it.
- * Null when the session cannot be read: such a reply must not be stored, since start-up could not
- * restore it and the screen would have no user to show.
+ * Reads the session from a login reply's "data"; throws when it cannot be read: such a reply must
+ * not be stored, since start-up could not restore it and the screen would have no user to show.
  */
-export function readLoginReply(data: unknown): NewLogin | null {
-  if (!isJsonObject(data) || !isJsonObject(data.userInfo) || !isJsonObject(data.tokenInfo)) return null
-  mendLoginReply(data)
+export function readLoginReply(data: unknown): NewLogin {
+  if (!isJsonObject(data) || !isJsonObject(data.userInfo) || !isJsonObject(data.tokenInfo)) {
+    throw new TypeError('the login reply holds no session')
+  }
   const name = data.enterpriseNameCh
-  if (name !== undefined && name !== null && typeof name !== 'string') return null
-  try {
-    return {
-      userInfo: UserInfo.fromJson(data.userInfo),
-      tokenInfo: TokenInfo.fromJson(data.tokenInfo),
-      enterpriseNameCh: name ?? null,
-      stored: JSON.stringify(data),
-    }
-  } catch {
-    return null
+  if (name !== undefined && name !== null && typeof name !== 'string') throw new TypeError('a company name of no text')
+  const userInfo = UserInfo.fromJson(data.userInfo)
+  return {
+    userInfo,
+    tokenInfo: TokenInfo.fromJson(data.tokenInfo),
+    enterpriseNameCh: name ?? null,
+    // every key the server sent is kept; a null nickname is stored as the "" it reads as
+    stored: JSON.stringify({ ...data, userInfo: { ...data.userInfo, nickName: userInfo.nickName } }),
   }
 }
 
@@ -62,9 +57,4 @@ export function storeLogin(phone: string, read: NewLogin): LoginOutcome {
     .setAlias(phone)
     .catch(() => {})
   return session.login(read)
-}
-
-/** A transport failure has shown its own toast; any other rejection has shown nothing. */
-export function isTransportFailure(e: unknown): boolean {
-  return e instanceof HttpException
 }

@@ -42,7 +42,9 @@ beforeEach(() => {
     http.get(SEARCH, ({ request }) => {
       asked.push(new URL(request.url))
       const reply = replies.length > 0 ? replies.shift() : { status: '1', pois: found }
-      return reply === 'no reply' ? HttpResponse.error() : HttpResponse.json(reply as Record<string, unknown>)
+      if (reply === 'no reply') return HttpResponse.error()
+      if (typeof reply === 'string') return HttpResponse.html(reply)
+      return HttpResponse.json(reply as Record<string, unknown>)
     }),
   )
   overlay = []
@@ -172,43 +174,32 @@ describe('Maps', () => {
   })
 
   it.each([
-    ['a refused search', { status: '0', info: 'INVALID_USER_KEY' }],
-    ['a search without places', { status: '1', pois: [] }],
-    ['a search without a reply', 'no reply'],
-  ])('after %s shows nothing new and keeps the earlier places and pick', async (_case, reply) => {
+    ['a search without places', { status: '1', pois: [] }, []],
+    ['a search without a reply', 'no reply', ['the transport’s']],
+    ['a refused search', { status: '0', info: 'INVALID_USER_KEY' }, ['地址搜索失败']],
+    ['a gateway’s page', '<html><body>502 Bad Gateway</body></html>', ['地址搜索失败']],
+    ['a reply that is not an object', null, ['地址搜索失败']],
+    ['the place-search address not set', 'unset', ['地址搜索失败']],
+  ])('after %s shows nothing new and keeps the earlier places and pick', async (_case, reply, said) => {
     const { w, result } = await open()
     await search(w, '西湖')
     rows()[1]!.click()
     await settle(5)
-    replies.push(reply)
+    if (reply === 'unset') vi.stubEnv('VITE_AMAP_WEB_BASE_URL', undefined)
+    else replies.push(reply)
     overlay = []
     await search(w, '火星')
+    vi.unstubAllEnvs()
     expect(sheetShown()).toBe(false)
-    // only the transport speaks, and only for a failed request
-    expect(toasts).toHaveLength(reply === 'no reply' ? 1 : 0)
+    // a failed request speaks through the transport only
+    expect(toasts.map((t) => (t === '地址搜索失败' ? t : 'the transport’s'))).toEqual(said)
     expect(overlayCameAndWent()).toBe(true)
-    if (typeof reply === 'string' || reply.status !== '1') {
-      await w.find('input').trigger('click')
+    await w.find('input').trigger('click')
+    if (said.length > 0) {
       expect(rows().map((r) => r.querySelector('.maps__place-name')!.textContent)).toEqual(['西湖', '灵隐寺'])
     }
     await confirm(w)
     await expect(result).resolves.toEqual(found[1])
-  })
-
-  it.each([
-    ['the place-search address is not set', () => vi.stubEnv('VITE_AMAP_WEB_BASE_URL', undefined)],
-    ['the reply is not an object', () => void replies.push(null)],
-  ])('says so when the search fails because %s, and keeps the earlier places', async (_case, breakIt) => {
-    const { w } = await open()
-    await search(w, '西湖')
-    breakIt()
-    overlay = []
-    await search(w, '火星')
-    vi.unstubAllEnvs()
-    expect(toasts).toEqual(['地址搜索失败'])
-    expect(overlayCameAndWent()).toBe(true)
-    await w.find('input').trigger('click')
-    expect(rows().map((r) => r.querySelector('.maps__place-name')!.textContent)).toEqual(['西湖', '灵隐寺'])
   })
 
   it('returns nothing when left by the back button', async () => {

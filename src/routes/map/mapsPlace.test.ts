@@ -13,8 +13,15 @@ describe('placesOf', () => {
   it.each([
     [{ status: '1', pois: [{ name: 'a' }] }, [{ name: 'a' }]],
     [{ status: '1' }, []],
-    [{ status: '0', pois: [{ name: 'a' }] }, null],
+    [{ status: '1', pois: [{ name: 'a' }, null, 'b'] }, [{ name: 'a' }]],
+    [{ status: '0', info: 'INVALID_USER_KEY', pois: [{ name: 'a' }] }, null],
     [{ status: 1, pois: [] }, null],
+    [{ status: '1', pois: 'none' }, null],
+    [{ code: 200, msg: 'ok', data: [] }, null],
+    ['<html><body>502 Bad Gateway</body></html>', null],
+    ['', null],
+    [null, null],
+    [[{ status: '1' }], null],
   ])('takes the places of %j', (reply, places) => {
     expect(placesOf(reply as never)).toEqual(places)
   })

@@ -135,20 +135,31 @@ describe('AddPerson', () => {
     expect(roleText().text()).toBe('工人组长')
   })
 
-  it('keeps the three default names after a refused roles reply, and no role can be chosen', async () => {
-    rolesReply = () => HttpResponse.json({ code: 500, msg: '系统繁忙', data: null })
+  it('asks for the roles again when the wheel opens after a refused roles reply', async () => {
+    let calls = 0
+    rolesReply = () =>
+      ++calls === 1
+        ? HttpResponse.json({ code: 500, msg: '系统繁忙', data: null })
+        : HttpResponse.json({ code: 200, msg: 'success', data: ROLES })
+    await open()
+    expect(toasts).toEqual(['系统繁忙'])
+    await wrapper!.find('.add-person__role').trigger('click')
+    await settle()
+    expect(calls).toBe(2)
+    expect(wheelRows()).toEqual(ROLES.map((r) => r.roleName))
+  })
+
+  it('opens no wheel while the roles keep failing, so no default can be picked without a role behind it', async () => {
+    rolesReply = () => HttpResponse.text('<html>502</html>')
     await open()
     await wrapper!.find('.add-person__role').trigger('click')
     await settle()
-    expect(wheelRows()).toEqual(['工人组长', '经销商管理员', '销售组长'])
-    buttonReading('确定').click()
-    await settle()
-    expect(roleText().text()).toBe('请选择')
+    expect(wheelRows()).toEqual([])
     await type('请输入姓名', '吴师傅')
     await type('请输入手机号', '13912345678')
     await tapSubmit()
     await settle()
-    expect(toasts).toEqual(['系统繁忙', '请选择需要添加的人员角色'])
+    expect(toasts).toEqual(['数据异常，请稍后再试', '数据异常，请稍后再试', '请选择需要添加的人员角色'])
     expect(bodies).toEqual([])
   })
 

@@ -220,6 +220,25 @@ describe('MyAuth', () => {
     expect(visibleDialog('请选图片方式')).toBeUndefined()
   })
 
+  it.each([
+    ['refused', () => HttpResponse.json({ code: 500, msg: '系统繁忙', data: null })],
+    ['an HTML page', () => HttpResponse.text('<html>502 Bad Gateway</html>')],
+    ['a failed request', () => HttpResponse.error()],
+  ])('offers only "重新加载" when the stored authentication is %s, then shows it', async (_, failure) => {
+    vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {})
+    authInfo = { infoDataFlag: true, distributorInfo: { ...stored, reviewState: 1 } }
+    let calls = 0
+    server.use(http.get(`${API}api/user/distributor-info/:id`, () => (++calls === 1 ? failure() : undefined)))
+    await open()
+    // no empty form that could be sent over what is stored
+    expect(document.querySelector('input[placeholder="输入身份证号"]')).toBeNull()
+    expect(document.querySelector('.submit-button')).toBeNull()
+    buttonReading('重新加载').click()
+    await settle(5)
+    expect(input('输入姓名').value).toBe('张建国')
+    expect(document.querySelector('.load-failure')).toBeNull()
+  })
+
   it('a rejected authentication (-1) is editable and is sent again as stored', async () => {
     authInfo = { infoDataFlag: true, distributorInfo: { ...stored, reviewState: -1 } }
     await open()

@@ -33,13 +33,13 @@ describe('roles', () => {
   ]
 
   it('keeps the server order and pairs each name with its record', () => {
-    const read = readRoles(reply)!
+    const read = readRoles(reply)
     expect(read.roleNames).toEqual(['工人', '业务员'])
     expect(roleChoice(read.roleNames, read.roles, 1)).toEqual({ roleName: '业务员', roleCode: 'salesperson' })
   })
 
   it.each([null, {}, [{ roleCode: 'worker' }], [null], [{ roleName: 3 }]])('refuses %j as roles', (data) => {
-    expect(readRoles(data)).toBeNull()
+    expect(() => readRoles(data)).toThrow()
   })
 
   it('gives no choice where no record stands behind the row', () => {

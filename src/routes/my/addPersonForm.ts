@@ -1,4 +1,5 @@
-import type { Envelope } from '@/http'
+import { readDone } from '@/http/reply'
+import { isJsonObject } from '@/utils/json'
 import { MOBILE_PATTERN } from '@/utils/validate'
 import { UserServices, type AddPersonBody } from '@/services/user'
 import { createUnsureSubmit, HELD } from '@/components/unsureSubmit'
@@ -42,19 +43,17 @@ export function addPersonBody(form: AddPersonForm): AddPersonBody {
 }
 
 /**
- * The wheel's names and the records behind them, from a roles reply's "data"; null when it is
+ * The wheel's names and the records behind them, from a roles reply's "data"; throws when it is
  * not a list of records with a text "roleName" (the wheel then keeps what it had).
  */
-export function readRoles(data: unknown): { roles: RoleRecord[]; roleNames: string[] } | null {
-  if (!Array.isArray(data)) return null
+export function readRoles(data: unknown): { roles: RoleRecord[]; roleNames: string[] } {
+  if (!Array.isArray(data)) throw new TypeError('the roles reply is not a list')
   const roles: RoleRecord[] = []
   const roleNames: string[] = []
   for (const entry of data as unknown[]) {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return null
-    const name = (entry as RoleRecord).roleName
-    if (typeof name !== 'string') return null
-    roles.push(entry as RoleRecord)
-    roleNames.push(name)
+    if (!isJsonObject(entry) || typeof entry.roleName !== 'string') throw new TypeError('a role without a name')
+    roles.push(entry)
+    roleNames.push(entry.roleName)
   }
   return { roles, roleNames }
 }
@@ -94,7 +93,7 @@ export function useAddPersonSubmit(form: () => AddPersonForm, onAdded: () => voi
       return Promise.resolve()
     }
     return guard.run(async () => {
-      let reply: Envelope | typeof HELD
+      let reply
       try {
         reply = await unsure.send(() => {
           ToastUtils.showLoading()
@@ -106,8 +105,9 @@ export function useAddPersonSubmit(form: () => AddPersonForm, onAdded: () => voi
       }
       if (reply === HELD) return false
       ToastUtils.hideLoading()
-      if (reply.code !== 200) {
-        if (typeof reply.msg === 'string') ToastUtils.showToast(reply.msg)
+      const done = readDone(reply)
+      if (!done.ok) {
+        if (done.msg) ToastUtils.showToast(done.msg)
         return false
       }
       ToastUtils.showToast(TOAST_ADDED)

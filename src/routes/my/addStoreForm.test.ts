@@ -119,12 +119,17 @@ describe('trade categories', () => {
     workerDisplay: true,
   }
   it.each([
-    ['a good reply', { code: 200, data: [row] }, 1],
-    ['an empty list', { code: 200, data: [] }, 0],
-    ['a refusal', { code: 500, data: [row] }, null],
-    ['an unreadable row', { code: 200, data: [{ ...row, id: '3' }] }, null],
-  ])('%s', (_, reply, count) => {
-    expect(readTradeCategories(reply)?.length ?? null).toBe(count)
+    ['a good reply', [row], 1],
+    ['an empty list', [], 0],
+  ])('reads %s', (_, data, count) => {
+    expect(readTradeCategories(data)).toHaveLength(count)
+  })
+
+  it.each([
+    ['an unreadable row', [{ ...row, id: '3' }]],
+    ['no list', { records: [row] }],
+  ])('refuses %s', (_, data) => {
+    expect(() => readTradeCategories(data)).toThrow()
   })
 })
 

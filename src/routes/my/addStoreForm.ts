@@ -1,6 +1,7 @@
 import { listReader } from '@/models/model'
 import { QvRelevantCategories } from '@/models/index_model'
-import type { OrderRegion } from '@/components/region'
+import { regionLabel, type OrderRegion } from '@/components/region'
+import { readDone } from '@/http/reply'
 import { UserServices, type AddShopBody } from '@/services/user'
 import { createUnsureSubmit, HELD } from '@/components/unsureSubmit'
 import { createSubmitGuard } from '@/utils/submitGuard'
@@ -118,20 +119,11 @@ export function applyStoreRegion(form: StoreForm, region: OrderRegion): void {
   form.areaName = region.regionName
   form.provinceCode = region.provinceCode
   form.cityCode = region.cityCode
-  form.areaText = `${region.provinceName}/${region.cityName}/${region.regionName}`
+  form.areaText = regionLabel(region)
 }
 
-const readCategoryList = listReader(QvRelevantCategories)
-
-/** The trade categories of a reply with code 200, or null when the reply cannot be used. */
-export function readTradeCategories(reply: { code: number; data: unknown }): QvRelevantCategories[] | null {
-  if (reply.code !== 200) return null
-  try {
-    return readCategoryList(reply.data)
-  } catch {
-    return null
-  }
-}
+/** The trade categories of a reply's "data". */
+export const readTradeCategories = listReader(QvRelevantCategories)
 
 /**
  * Sends the application once: from the moment the checks pass until a refused reply or a
@@ -163,10 +155,9 @@ export function createStoreSubmit(close: () => void) {
         return false
       }
       if (reply === HELD) return false
-      const code = reply.code
       ToastUtils.hideLoading()
-      // on a refusal the transport has shown the reply's "msg"
-      if (code !== 200) return false
+      // a refusal has been shown where the reply was read
+      if (!readDone(reply).ok) return false
       ToastUtils.showToast('已提交审核')
       close()
       return true

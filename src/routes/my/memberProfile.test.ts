@@ -47,11 +47,11 @@ describe('profile pages', () => {
   it.each([
     ['a refusal', { code: 403, msg: '无权查看成员信息', data: null }],
     [
-      'a member without a name',
+      'a member without a role',
       {
         code: 200,
         msg: '',
-        data: { ...personalInfoJson, salesperson: { ...personalInfoJson.salesperson, nickName: null } },
+        data: { ...personalInfoJson, salesperson: { ...personalInfoJson.salesperson, role: null } },
       },
     ],
   ])('changes nothing on %s', async (_, reply) => {

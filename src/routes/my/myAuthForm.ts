@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
-import type { OrderRegion } from '@/components/region'
+import { regionLabel, type OrderRegion } from '@/components/region'
+import { readDone } from '@/http/reply'
 import { UserServices, type AuthenticateBody } from '@/services/user'
 import { isJsonObject } from '@/utils/json'
 import { createUnsureSubmit, HELD } from '@/components/unsureSubmit'
@@ -161,6 +162,12 @@ export function buildAuthBody(form: AuthForm): AuthenticateBody {
   }
 }
 
+/** The stored authentication of the authentication reply's "data"; null when none is stored. */
+export function readStoredAuth(data: unknown): unknown {
+  if (!isJsonObject(data)) throw new TypeError('the authentication reply is not an object')
+  return data.infoDataFlag === true ? data.distributorInfo : null
+}
+
 class StoredValueError extends Error {}
 
 function storedText(record: Record<string, unknown>, key: string): string {
@@ -187,11 +194,11 @@ export function fillFromStored(form: AuthForm, record: unknown): boolean {
     form.enterpriseOwner = storedText(record, 'enterpriseOwner')
     form.idCardNo = storedText(record, 'idCardNo')
     form.enterpriseNameCh = storedText(record, 'enterpriseNameCh')
-    form.areaText = [
-      storedText(record, 'enterpriseProvince'),
-      storedText(record, 'enterpriseCity'),
-      storedText(record, 'enterpriseDistrict'),
-    ].join('/')
+    form.areaText = regionLabel({
+      provinceName: storedText(record, 'enterpriseProvince'),
+      cityName: storedText(record, 'enterpriseCity'),
+      regionName: storedText(record, 'enterpriseDistrict'),
+    })
     form.enterpriseProvince = storedText(record, 'enterpriseProvince')
     form.enterpriseProvinceCode = storedCode(record, 'enterpriseProvinceCode')
     form.enterpriseCity = storedText(record, 'enterpriseCity')
@@ -244,7 +251,7 @@ export function applyAuthRegion(form: AuthForm, region: OrderRegion): void {
   form.enterpriseCityCode = region.cityCode
   form.enterpriseDistrict = region.regionName
   form.enterpriseDistrictCode = region.regionCode
-  form.areaText = `${region.provinceName}/${region.cityName}/${region.regionName}`
+  form.areaText = regionLabel(region)
 }
 
 /** How a validity date is shown and sent. */
@@ -307,8 +314,10 @@ export function createAuthSubmit(close: () => void) {
         })
         if (reply === HELD) return false
         ToastUtils.hideLoading()
-        if (reply.code !== 200) {
-          ToastUtils.showToast(typeof reply.msg === 'string' ? reply.msg : '')
+        const done = readDone(reply)
+        if (!done.ok) {
+          // the page repeats a refusal's message
+          if (done.msg) ToastUtils.showToast(done.msg)
           return false
         }
         ToastUtils.showToast('提交成功，等待管理员审核')

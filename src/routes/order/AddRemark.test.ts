@@ -318,18 +318,27 @@ describe('reading and editing stored logs', () => {
     expect(navigator.depth).toBe(2)
   })
 
-  it('keeps its one empty entry when the load is refused', async () => {
-    platform.override({ path: '/api/order/build/logs', envelope: { code: 500, msg: '系统繁忙' } })
+  it.each([
+    ['refused', { envelope: { code: 500, msg: '系统繁忙' } }],
+    ['an HTML page', { status: 502, rawBody: '<html>Bad Gateway</html>' }],
+    ['not a list', { rawBody: '{"code":200,"msg":"","data":{}}' }],
+  ])('offers only "重新加载" when the load is %s, and shows the logs once they come', async (_, failure) => {
+    platform.override({ path: '/api/order/build/logs', ...failure })
     const { w } = await open(INSTALLER, 'log', 106)
-    expect(blocks(w)).toHaveLength(1)
-    expect(descOf(w, 0).element.value).toBe('')
+    expect(blocks(w)).toHaveLength(0)
+    expect(button(w, '保存修改')).toBeUndefined()
+    expect(w.find('.add-entry').exists()).toBe(false)
+    await button(w, '重新加载')!.trigger('click')
+    await settle(6)
+    expect(blocks(w)).toHaveLength(platform.db.findBuild(106).build.logs.length)
+    expect(button(w, '保存修改')).toBeDefined()
   })
 
   it('reads null texts as empty and a missing photo list as none', () => {
     expect(readBuildLogs([{ id: 3, description: null, location: null, pics: null, createTime: '' }, 'junk'])).toEqual([
       { id: 3, desc: '', location: '', pics: [] },
     ])
-    expect(readBuildLogs(null)).toBeNull()
+    expect(() => readBuildLogs(null)).toThrow()
   })
 })
 

@@ -446,4 +446,73 @@ describe('CreateOrder', () => {
     expect(photos()).toBe(8)
     expect(addTile()).not.toBeNull()
   })
+
+  describe('a pick list whose load failed', () => {
+    /** Fails the first request of `path` with `first`, then lets the normal answers through. */
+    function failOnce(path: string, first: () => Response) {
+      let calls = 0
+      server.use(
+        http.get(`${API}${path}`, () => {
+          calls++
+          return calls === 1 ? first() : undefined
+        }),
+      )
+      return () => calls
+    }
+
+    it.each([
+      ['a refusal', () => HttpResponse.json({ code: 500, msg: '系统繁忙', data: null })],
+      ['an HTML page', () => HttpResponse.text('<html>502</html>')],
+      ['a failed request', () => HttpResponse.error()],
+    ])('is asked again when the salesperson sheet opens after %s', async (_, first) => {
+      const calls = failOnce('api/order/salesperson', first)
+      await open({ categoryName: '综合', categoryId: 0 })
+      expect(calls()).toBe(1)
+      await tapRow('业务员')
+      expect(calls()).toBe(2)
+      await tap('确定', openSheet('选择业务员'))
+      expect(rowText('业务员')).toBe(salespersonsJson[0]!.nickName)
+    })
+
+    it('keeps its sheet shut when the second load fails too; the next opening asks again', async () => {
+      let calls = 0
+      server.use(http.get(`${API}api/order/salesperson`, () => (++calls < 3 ? HttpResponse.error() : undefined)))
+      await open({ categoryName: '综合', categoryId: 0 })
+      await tapRow('业务员')
+      expect(() => openSheet('选择业务员')).toThrow()
+      await tapRow('业务员')
+      expect(calls).toBe(3)
+      expect(openSheet('选择业务员')).toBeTruthy()
+    })
+
+    it("asks for a category's brands again when its brand sheet opens", async () => {
+      const calls = failOnce('api/order/brands', () => HttpResponse.json({ code: 200, msg: '', data: [{ id: 'x' }] }))
+      await open({ categoryName: '地暖', categoryId: 3 })
+      expect(calls()).toBe(1)
+      await tapRow('品牌', card('地暖'))
+      expect(calls()).toBe(2)
+      await tap('确定', openSheet('选择品类'))
+      expect(rowText('品牌', card('地暖'))).toBe(orderBrandsJson[0]!.name)
+    })
+
+    it('asks for the categories again when the category sheet opens', async () => {
+      const calls = failOnce('api/order/qvCategories', () => HttpResponse.error())
+      await open({ categoryName: '综合', categoryId: 0 })
+      await tapRow('安装类目')
+      expect(calls()).toBe(2)
+      await tap('地暖', openSheet('安装项目'))
+      await tap('确定', openSheet('安装项目'))
+      expect(card('地暖')).toBeTruthy()
+    })
+
+    it('offers "重新加载" where the card of the preselected category would be', async () => {
+      failOnce('api/order/qvCategories', () => HttpResponse.text('', { status: 502 }))
+      await open({ categoryName: '地暖', categoryId: 3 })
+      expect(document.querySelectorAll('section.card')).toHaveLength(0)
+      await tap('重新加载')
+      expect(card('地暖')).toBeTruthy()
+      expect(document.body.textContent).not.toContain('重新加载')
+      expect(brandRequests).toEqual([3])
+    })
+  })
 })

@@ -123,13 +123,25 @@ describe('Order', () => {
       'unreadable',
       () => ok({ stepGrouping: [{ name: '定位', code: 'LOCATE', num: null }], orderDTOIPage: pageOf([], 0) }),
     ],
-    ['without groups', () => ok({ stepGrouping: [], orderDTOIPage: pageOf([], 0) })],
-  ])('shows no tabs and no lists when the counts are %s', async (_, reply) => {
+  ])('offers "重新加载" in place of the tabs when the counts are %s, which asks again', async (_, reply) => {
     orders.next(reply)
     await open()
     expect(tabLabels()).toEqual([])
     expect(lists()).toEqual([])
     expect(orders.calls).toHaveLength(1)
+    await wrapper.get('.load-failure__retry').trigger('click')
+    await settle()
+    expect(wrapper.find('.load-failure').exists()).toBe(false)
+    expect(tabLabels()).toHaveLength(groups.length)
+    expect(lists()).toHaveLength(1)
+  })
+
+  it('shows no tabs, no lists and no failure for counts without groups', async () => {
+    orders.next(() => ok({ stepGrouping: [], orderDTOIPage: pageOf([], 0) }))
+    await open()
+    expect(tabLabels()).toEqual([])
+    expect(lists()).toEqual([])
+    expect(wrapper.find('.load-failure').exists()).toBe(false)
   })
 
   it('still shows the tabs when the count reply carries rows with a null id', async () => {

@@ -113,12 +113,33 @@ describe('the distributor side', () => {
     expect(w.findAll('.item-page')).toHaveLength(1)
   })
 
-  it('shows empty values and no page before the first reply', async () => {
+  it('shows empty values, no page and no "编辑" before the first reply', async () => {
     server.use(http.post(`${API}api/order/detail`, () => new Promise<never>(() => {})))
     const w = await open()
     expect(w.findAll('.item-page')).toHaveLength(0)
     expect(w.find('.title').text()).toBe('')
     expect(w.find('[data-test="owner"]').text()).toBe('')
+    expect(w.find('.edit-action').exists()).toBe(false)
+  })
+
+  it.each([
+    ['refused', () => HttpResponse.json({ code: 500, msg: '订单不存在', data: null })],
+    ['an HTML page', () => HttpResponse.text('<html>504 Gateway Time-out</html>')],
+    ['unreadable', () => ok({ ...structuredClone(orderDetailJson), items: null })],
+    ['a transport failure', () => HttpResponse.error()],
+  ])('offers only "重新加载" when the order is %s, and shows it once it comes', async (_, failure) => {
+    let calls = 0
+    server.use(http.post(`${API}api/order/detail`, () => (++calls === 1 ? failure() : undefined)))
+    const w = await open()
+    expect(w.find('.load-failure').exists()).toBe(true)
+    expect(w.find('[data-test="owner"]').exists()).toBe(false)
+    expect(w.find('.edit-action').exists()).toBe(false)
+    await w.get('.load-failure__retry').trigger('click')
+    await settle()
+    expect(calls).toBe(2)
+    expect(w.find('.load-failure').exists()).toBe(false)
+    expect(w.find('[data-test="owner"]').text()).toBe('孙浩 13533334444')
+    expect(w.get('.edit-action').text()).toBe('编辑')
   })
 
   it('moves the pages and the highlight together, on taps, on swipes and back to the first item on a reload', async () => {

@@ -35,12 +35,12 @@ export function renderTitleContent(workerSelf: boolean): string {
 const textOr = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 /**
- * The stored entries of a job, from the reply's "data"; null when it is not a list. The
+ * The stored entries of a job, from the reply's "data"; throws when it is not a list. The
  * server leaves an unfilled description or location null, which reads as empty text, and a
  * missing photo list as no photos.
  */
-export function readBuildLogs(data: unknown): LogEntry[] | null {
-  if (!Array.isArray(data)) return null
+export function readBuildLogs(data: unknown): LogEntry[] {
+  if (!Array.isArray(data)) throw new TypeError('the logs reply is not a list')
   return data.filter(isJsonObject).map((raw) => ({
     desc: textOr(raw.description),
     location: textOr(raw.location),

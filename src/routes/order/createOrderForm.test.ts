@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { categoriesJson } from '@/models/fixtures/category'
+import { orderBrandsJson } from '@/models/fixtures/order_brands'
+import { getOrderBrandsList } from '@/models/order_brands'
 import {
   buildCreateOrderBody,
   checkCreateOrder,
@@ -90,6 +92,7 @@ function form(id: number, name: string, change: Partial<CategoryForm> = {}): Cat
     id,
     name,
     list: [],
+    brandsFailed: false,
     pic: [],
     installSystem: [],
     selectedBrandsId: null,
@@ -106,7 +109,7 @@ describe('applying the category chips', () => {
     categories[2]!.selected = true // tapped first
     categories[0]!.selected = true
     const forms = new Map([
-      [3, form(3, '地暖', { list: [{ id: 21 }] })],
+      [3, form(3, '地暖', { list: getOrderBrandsList(orderBrandsJson).slice(0, 1) })],
       [8, form(8, '新风系统')],
     ])
     expect(chooseCategories(categories, forms)).toEqual({

@@ -1,13 +1,15 @@
 import { getCategoryList, type Category } from '@/models/category'
+import type { OrderBrands } from '@/models/order_brands'
 import type { CreateOrderBody, CreateOrderItem } from '@/services/order'
-import { mendCategoryListReply } from '@/models/replyMends'
 
 /** The configuration of one category, kept whether or not the category is chosen. */
 export interface CategoryForm {
   id: number
   name: string
-  /** the brands reply as it came, read only when the brand sheet opens */
-  list: unknown[]
+  /** the category's brands; [] until they have come */
+  list: OrderBrands[]
+  /** the brands' request failed: the brand sheet asks again when opened */
+  brandsFailed: boolean
   /** photo URLs in the order added */
   pic: string[]
   /** null: the category has no install systems and its card shows no such row */
@@ -67,28 +69,24 @@ export interface CategoriesRead {
 }
 
 /**
- * Reads the categories reply for the form. The server leaves "installSystem" null for a
- * category without install systems; the reader refuses null, so it reads an empty list while
- * the form entry keeps the null that hides the card's row. Throws when the reply is still
- * unreadable, before anything is seeded.
+ * Reads the categories reply's "data" for the form: the category the page was opened with comes
+ * picked. A category without install systems (null) keeps the null that hides its card's row.
+ * Throws when the reply cannot be read, before anything is seeded.
  */
 export function readCategories(data: unknown, categoryId: number): CategoriesRead {
-  if (!Array.isArray(data)) throw new TypeError('categories reply is not a list')
-  const categories = getCategoryList(mendCategoryListReply(data, (raw) => raw.id === categoryId))
-  const forms = categories.map((c, i): CategoryForm => {
-    const raw = data[i] as Record<string, unknown>
-    return {
-      id: c.id,
-      name: c.name,
-      list: [],
-      pic: [],
-      installSystem: raw.installSystem == null ? null : [...c.installSystem],
-      selectedBrandsId: null,
-      selectedBrandsName: null,
-      selectedInstallSystem: null,
-      remark: null,
-    }
-  })
+  const categories = getCategoryList(data).map((c) => ({ ...c, selected: c.id === categoryId }))
+  const forms = categories.map((c): CategoryForm => ({
+    id: c.id,
+    name: c.name,
+    list: [],
+    brandsFailed: false,
+    pic: [],
+    installSystem: c.installSystem === null ? null : [...c.installSystem],
+    selectedBrandsId: null,
+    selectedBrandsName: null,
+    selectedInstallSystem: null,
+    remark: null,
+  }))
   const preselected = categories.filter((c) => c.selected).map((c) => ({ id: c.id, name: c.name }))
   return { categories, forms, preselected: preselected.slice(-1) }
 }

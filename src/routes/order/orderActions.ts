@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import { session } from '@/common/session'
+import { readDone } from '@/http/reply'
 import type { Manage } from '@/models/manage'
 import type { Items, QvOrderBuilds } from '@/models/order_detail_model'
 import type { UserInfo } from '@/models/user_login_info'
@@ -144,12 +145,11 @@ export function createOrderActions(state: OrderDetailState, deps: OrderActionDep
   })
 
   /**
-   * Sends one action under the overlay. Resolves true for code 200; false for a refusal (the
-   * transport has shown its "msg"); a transport failure also gives false but leaves the
-   * overlay to the failure's toast. With `unsure`, a send whose outcome is unknown is not
-   * repeated without the user's word.
+   * Sends one action under the overlay. Resolves true when it was done; false for a failure,
+   * which has been shown (a transport failure leaves the overlay to the failure's toast). With
+   * `unsure`, a send whose outcome is unknown is not repeated without the user's word.
    */
-  async function send(request: () => Promise<{ code: number }>, unsure?: UnsureSubmit): Promise<boolean> {
+  async function send(request: () => Promise<unknown>, unsure?: UnsureSubmit): Promise<boolean> {
     const sendOnce = () => {
       ToastUtils.showLoading()
       return request()
@@ -162,7 +162,7 @@ export function createOrderActions(state: OrderDetailState, deps: OrderActionDep
     }
     if (reply === HELD) return false
     ToastUtils.hideLoading()
-    return reply.code === 200
+    return readDone(reply).ok
   }
 
   /** Stores the installer at `index` of the wheel in the shown item's form. */

@@ -12,7 +12,6 @@ import { resetNavigator, useNavigator } from '@/navigation/navigator'
 import { PicConfigure } from '@/navigation/pages'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
-import { mendOrderDetailReply } from '@/models/replyMends'
 import { carryEdits, createOrderDetailState, readOrderDetail, type OrderDetailArgs } from './orderDetailState'
 
 const API = import.meta.env.VITE_API_BASE_URL
@@ -166,9 +165,8 @@ describe('reading the reply', () => {
     expect(state.detail.value.items[0]!.qvOrderBuilds[0]!.qvBrandName).toBe('')
   })
 
-  it('leaves a value it does not know to mend for the reader to refuse', () => {
-    const order = { ...structuredClone(orderDetailJson), houseAddress: null }
-    expect((mendOrderDetailReply(order) as Record<string, unknown>).houseAddress).toBeNull()
+  it('refuses a null it does not know the server to send', () => {
+    expect(() => readOrderDetail({ ...structuredClone(orderDetailJson), houseAddress: null })).toThrow()
   })
 
   it('applies nothing from a reply it cannot read, and still takes the overlay down', async () => {
@@ -188,19 +186,34 @@ describe('reading the reply', () => {
     const state = open()
     await state.getOrderSwitchDetail()
     expect(state.firstLoad.value).toBe(true)
+    expect(state.loadFailed.value).toBe(true)
     expect(state.pageCount.value).toBe(0)
-    expect(show).toHaveBeenCalledWith()
+    expect(show).toHaveBeenCalledTimes(1)
     expect(hide).toHaveBeenCalledTimes(1)
   })
 
-  it('leaves the overlay to the failure toast when the request fails in transport', async () => {
+  it('takes the overlay down after a transport failure too, and a later load recovers', async () => {
     const hide = vi.spyOn(ToastUtils, 'hideLoading')
     vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {})
     detailReply = () => HttpResponse.error()
     const state = open()
     await state.getOrderSwitchDetail()
-    expect(state.firstLoad.value).toBe(true)
-    expect(hide).not.toHaveBeenCalled()
+    expect(state.loadFailed.value).toBe(true)
+    expect(hide).toHaveBeenCalledTimes(1)
+    detailReply = () => ok(structuredClone(orderDetailJson))
+    await state.getOrderSwitchDetail()
+    expect(state.loadFailed.value).toBe(false)
+    expect(state.pageCount.value).toBe(2)
+  })
+
+  it('keeps the order shown, without a failure, when a reload fails', async () => {
+    vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {})
+    const state = open()
+    await state.getOrderSwitchDetail()
+    detailReply = () => HttpResponse.error()
+    await state.getOrderSwitchDetail()
+    expect(state.loadFailed.value).toBe(false)
+    expect(state.pageCount.value).toBe(2)
   })
 
   it('changes nothing when the reply comes after the page closed, but hides the overlay', async () => {

@@ -1,7 +1,8 @@
 import { computed, inject, provide, reactive, ref, type InjectionKey, type Ref } from 'vue'
-import { getCategoryList, type Category } from '@/models/category'
-import { getManageList, type Manage } from '@/models/manage'
-import { mendCategoryListReply, mendManageListReply, mendOrderDetailReply } from '@/models/replyMends'
+import { usePickList } from '@/components/pickList'
+import { fetchReply } from '@/http/reply'
+import { getCategoryList } from '@/models/category'
+import { getManageList } from '@/models/manage'
 import { OrderDetailModel, type Items } from '@/models/order_detail_model'
 import { useNavigator } from '@/navigation/navigator'
 import { PhotoPreview, PicConfigure } from '@/navigation/pages'
@@ -9,7 +10,6 @@ import { dial } from '@/platform/launcher'
 import { IndexServices } from '@/services/index'
 import { OrderServices, type OrderDetailBody, type WorkerOrderDetailBody } from '@/services/order'
 import { hasWorkerRole } from '@/utils/roles'
-import { ToastUtils } from '@/utils/ToastUtils'
 import { isPicConfigureResult } from './picConfigureResult'
 
 /** How the detail page was opened: build id 0 is the distributor side's view of the order. */
@@ -44,9 +44,9 @@ export function workerOrderDetailBody(args: OrderDetailArgs): WorkerOrderDetailB
   return { orderBuildId: args.orderBuildId, orderNO: args.orderNo }
 }
 
-/** Mends and reads a detail reply's "data"; throws when it is still not an order. */
+/** Reads a detail reply's "data"; throws when it is not an order. */
 export function readOrderDetail(data: unknown): OrderDetailModel {
-  return OrderDetailModel.fromJson(mendOrderDetailReply(data))
+  return OrderDetailModel.fromJson(data)
 }
 
 const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((v, i) => v === b[i])
@@ -160,11 +160,10 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
   /** release forms by item id; built for every item as it first appears, kept across reloads */
   const releaseForms = reactive(new Map<number, ReleaseForm>())
   const firstLoad = ref(true)
+  /** the order never came: the page shows its failure and "重新加载" */
+  const loadFailed = ref(false)
   const isEdit = ref(false)
-  const salespersons = ref<Manage[]>([])
   const salespersonIndex = ref(0)
-  const workers = ref<Manage[]>([])
-  const categories = ref<Category[]>([])
   const houseOwnerNameController = ref('')
   const houseOwnerPhoneController = ref('')
   const houseAddressController = ref('')
@@ -172,6 +171,26 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
   const managerPhoneController = ref('')
 
   let disposed = false
+
+  // the pick lists: one whose load failed is asked again when its sheet opens
+  const workerList = usePickList(
+    () => OrderServices.getWokerList(),
+    getManageList,
+    () => !disposed,
+  )
+  const salespersonList = usePickList(
+    () => OrderServices.getSalesperson(),
+    getManageList,
+    () => !disposed,
+  )
+  const categoryList = usePickList(
+    () => IndexServices.getAllCategory(),
+    getCategoryList,
+    () => !disposed,
+  )
+  const workers = workerList.items
+  const salespersons = salespersonList.items
+  const categories = categoryList.items
 
   const isInstaller = computed(() => hasWorkerRole(deps.role()))
   /** the number of item pages (0 before the first reply) */
@@ -184,14 +203,8 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
     return releaseForms.get(itemId)
   }
 
-  /** Applies a detail reply's "data"; false when it cannot be read as an order. */
-  function applyReply(data: unknown): boolean {
-    let order: OrderDetailModel
-    try {
-      order = readOrderDetail(data)
-    } catch {
-      return false
-    }
+  /** Applies a read order. */
+  function applyReply(order: OrderDetailModel): void {
     for (const item of order.items) {
       if (!releaseForms.has(item.id)) releaseForms.set(item.id, newReleaseForm())
     }
@@ -200,49 +213,43 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
     // an action's reload while editing must not undo what the user changed and has not saved
     if (isEdit.value) carryEdits(previous, detail.value, order)
     firstLoad.value = false
+    loadFailed.value = false
     detail.value = order
     tabTitles.value = order.items.map((i) => i.qvCategoryName)
     // a reload shows the first item again, and the highlight goes with it
     pageIndex.value = 0
     tabIndex.value = 0
-    return true
+  }
+
+  /** Sends one detail load under the overlay; the read order, or null when none came. */
+  async function fetchDetail(send: () => Promise<unknown>): Promise<OrderDetailModel | null> {
+    const reply = await fetchReply(send, readOrderDetail, { loading: true })
+    if (disposed) return null
+    // a failed reload keeps the order shown; only a page without one shows the failure
+    if (!reply.ok) loadFailed.value = firstLoad.value
+    return reply.ok ? reply.data : null
   }
 
   async function getOrderDetail(): Promise<void> {
-    ToastUtils.showLoading()
-    let reply
-    try {
-      reply = await OrderServices.getOrderDetail(orderDetailBody(args))
-    } catch {
-      // the failure's toast takes the overlay down
-      return
-    }
+    const order = await fetchDetail(() => OrderServices.getOrderDetail(orderDetailBody(args)))
+    if (!order) return
     const before = shown
-    if (!disposed && reply.code === 200 && applyReply(reply.data)) {
-      const d = detail.value
-      // while editing, a field the user typed in keeps the typed text
-      const refill = (field: Ref<string>, was: string, now: string) => {
-        if (!isEdit.value || field.value === was) field.value = now
-      }
-      refill(houseOwnerNameController, before.houseOwnerName, d.houseOwnerName)
-      refill(houseOwnerPhoneController, before.houseOwnerPhone, d.houseOwnerPhone)
-      refill(houseAddressController, before.houseAddress, d.houseAddress)
-      refill(managerNameController, before.managerName, d.managerName)
-      refill(managerPhoneController, before.managerPhone, d.managerPhone)
+    applyReply(order)
+    const d = detail.value
+    // while editing, a field the user typed in keeps the typed text
+    const refill = (field: Ref<string>, was: string, now: string) => {
+      if (!isEdit.value || field.value === was) field.value = now
     }
-    ToastUtils.hideLoading()
+    refill(houseOwnerNameController, before.houseOwnerName, d.houseOwnerName)
+    refill(houseOwnerPhoneController, before.houseOwnerPhone, d.houseOwnerPhone)
+    refill(houseAddressController, before.houseAddress, d.houseAddress)
+    refill(managerNameController, before.managerName, d.managerName)
+    refill(managerPhoneController, before.managerPhone, d.managerPhone)
   }
 
   async function getWorkerOrderDetail(): Promise<void> {
-    ToastUtils.showLoading()
-    let reply
-    try {
-      reply = await OrderServices.getWorkerOrderDetail(workerOrderDetailBody(args))
-    } catch {
-      return
-    }
-    if (!disposed && reply.code === 200) applyReply(reply.data)
-    ToastUtils.hideLoading()
+    const order = await fetchDetail(() => OrderServices.getWorkerOrderDetail(workerOrderDetailBody(args)))
+    if (order) applyReply(order)
   }
 
   /** (Re)loads the order in the page's own view. */
@@ -250,42 +257,16 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
     return args.orderBuildId !== 0 ? getWorkerOrderDetail() : getOrderDetail()
   }
 
-  async function loadList<T>(
-    request: () => Promise<{ code: number; data: unknown }>,
-    read: (data: unknown) => T,
-    store: (v: T) => void,
-  ) {
-    try {
-      const reply = await request()
-      if (disposed || reply.code !== 200) return
-      store(read(reply.data))
-    } catch {
-      // an unreadable pick list leaves the previous one; the transport has shown its failure
-    }
+  async function getWorker(): Promise<void> {
+    await workerList.load()
   }
 
-  function getWorker(): Promise<void> {
-    return loadList(
-      () => OrderServices.getWokerList(),
-      (d) => getManageList(mendManageListReply(d)),
-      (v) => (workers.value = v),
-    )
+  async function getSalesperson(): Promise<void> {
+    await salespersonList.load()
   }
 
-  function getSalesperson(): Promise<void> {
-    return loadList(
-      () => OrderServices.getSalesperson(),
-      (d) => getManageList(mendManageListReply(d)),
-      (v) => (salespersons.value = v),
-    )
-  }
-
-  function getAllCategory(): Promise<void> {
-    return loadList(
-      () => IndexServices.getAllCategory(),
-      (d) => getCategoryList(mendCategoryListReply(d)),
-      (v) => (categories.value = v),
-    )
+  async function getAllCategory(): Promise<void> {
+    await categoryList.load()
   }
 
   /** Starts the page's four loads together; none waits for another. */
@@ -336,11 +317,15 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
     pageCount,
     releaseForms,
     firstLoad,
+    loadFailed,
     isEdit,
     salespersons,
     salespersonIndex,
     workers,
     categories,
+    workerList,
+    salespersonList,
+    categoryList,
     houseOwnerNameController,
     houseOwnerPhoneController,
     houseAddressController,

@@ -227,3 +227,31 @@ describe('against the stand-in server', () => {
     expect(state.detail.value.items[1]!.qvBrandName).toBe(rows[pick])
   })
 })
+
+describe('before the order has come', () => {
+  it('sends no edit of the placeholder', async () => {
+    server.use(http.post(`${API}api/order/detail`, () => HttpResponse.error()))
+    const state = createOrderDetailState({ orderNo: 'QV202405050017', orderBuildId: 0 }, { role: () => 'distributor' })
+    await state.initState()
+    const edit = createOrderEdit(state)
+    edit.onEditTap()
+    await edit.editOrder()
+    expect(edits).toEqual([])
+  })
+})
+
+describe('a pick list whose load failed', () => {
+  it.each([
+    ['salesperson', 'api/order/salesperson', (e: ReturnType<typeof createOrderEdit>) => e.showPeopleDialog()],
+    ['install-system', 'api/order/qvCategories', (e: ReturnType<typeof createOrderEdit>) => e.showInstallSystem(3, 0)],
+  ])('is asked again when the %s sheet opens', async (_, path, openSheet) => {
+    let calls = 0
+    server.use(http.get(`${API}${path}`, () => (++calls === 1 ? HttpResponse.error() : undefined)))
+    const { edit } = await opened()
+    const shown = [edit.peopleSheetShown, edit.installSheetShown]
+    expect(shown.some((s) => s.value)).toBe(false)
+    openSheet(edit)
+    await vi.waitFor(() => expect(shown.some((s) => s.value)).toBe(true))
+    expect(calls).toBe(2)
+  })
+})

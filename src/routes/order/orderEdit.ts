@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { Manage } from '@/models/manage'
 import type { OrderDetailModel } from '@/models/order_detail_model'
+import { fetchReply, readDone } from '@/http/reply'
 import { getOrderBrandsList, type OrderBrands } from '@/models/order_brands'
 import { OrderServices, type EditOrderBody } from '@/services/order'
 import { createUnsureSubmit, HELD } from '@/components/unsureSubmit'
@@ -99,7 +100,8 @@ export function createOrderEdit(state: OrderDetailState) {
   }
 
   async function editOrder(): Promise<void> {
-    if (saving.value) return
+    // never an edit of the placeholder: an order that has not come cannot be saved
+    if (saving.value || state.firstLoad.value) return
     saving.value = true
     try {
       const reply = await unsure.send(() => {
@@ -108,7 +110,8 @@ export function createOrderEdit(state: OrderDetailState) {
       })
       if (reply === HELD) return
       ToastUtils.hideLoading()
-      if (reply.code !== 200) return
+      // a refusal keeps edit mode with its changes
+      if (!readDone(reply).ok) return
       ToastUtils.showToast('修改成功')
       isEdit.value = false
       if (!state.disposed) void state.reload()
@@ -126,8 +129,10 @@ export function createOrderEdit(state: OrderDetailState) {
   }
 
   function showPeopleDialog(): void {
-    salespersonIndex.value = 0
-    peopleSheetShown.value = true
+    void state.salespersonList.open(() => {
+      salespersonIndex.value = 0
+      peopleSheetShown.value = true
+    })
   }
 
   function onSalespersonChange(index: number): void {
@@ -147,22 +152,11 @@ export function createOrderEdit(state: OrderDetailState) {
   async function getOrderBrands(categoryId: number, index: number): Promise<void> {
     const item = detail.value.items[index]
     if (!item) return
-    ToastUtils.showLoading()
-    let reply
-    try {
-      reply = await OrderServices.getOrderBrands({ categoryId })
-    } catch {
-      return
-    }
-    ToastUtils.hideLoading()
-    if (state.disposed || reply.code !== 200) return
-    let brands: OrderBrands[]
-    try {
-      brands = getOrderBrandsList(reply.data)
-    } catch {
-      // an unreadable list offers nothing, as a category without brands does
-      brands = []
-    }
+    const reply = await fetchReply(() => OrderServices.getOrderBrands({ categoryId }), getOrderBrandsList, {
+      loading: true,
+    })
+    if (state.disposed || !reply.ok) return
+    const brands = reply.data
     if (brands.length === 0) {
       ToastUtils.showToast('当前分类暂未发现可选品牌')
       return
@@ -179,13 +173,18 @@ export function createOrderEdit(state: OrderDetailState) {
     item.qvBrandName = brand.name
   }
 
-  /** Offers the install systems of the category for item `index`; nothing before the categories arrive. */
+  /**
+   * Offers the install systems of the category for item `index`; nothing while the categories are
+   * on their way, and they are asked again when their load failed.
+   */
   function showInstallSystem(categoryId: number, index: number): void {
-    const item = detail.value.items[index]
-    const category = categories.value.find((c) => c.id === categoryId)
-    if (!item || !category) return
-    installSheet.value = { itemId: item.id, rows: [...category.installSystem] }
-    installSheetShown.value = true
+    void state.categoryList.open(() => {
+      const item = detail.value.items[index]
+      const category = categories.value.find((c) => c.id === categoryId)
+      if (!item || !category) return
+      installSheet.value = { itemId: item.id, rows: [...(category.installSystem ?? [])] }
+      installSheetShown.value = true
+    })
   }
 
   function onInstallSystemPicked(index: number): void {

@@ -28,6 +28,7 @@ describe('WebviewPage', () => {
     expect(frame.attributes('src')).toBe('https://www.example.cn/news/801')
     expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups allow-same-origin')
     expect(wrapper.get('[role=heading]').text()).toBe('')
+    expect(wrapper.text()).not.toContain('无法打开此链接')
   })
 
   it('runs a page of the app’s own origin in a sandbox away from the session', () => {
@@ -35,9 +36,16 @@ describe('WebviewPage', () => {
     expect(wrapper.get('iframe').attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups')
   })
 
-  it.each(['javascript:alert(document.cookie)', 'file:///etc/hosts', ''])('shows nothing for %j', (url) => {
+  it.each([
+    'javascript:alert(document.cookie)',
+    'data:text/html,<script>alert(1)</script>',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'file:///etc/hosts',
+    '',
+  ])('says it cannot open %j, in place of a page', (url) => {
     open(url)
     expect(wrapper.find('iframe').exists()).toBe(false)
+    expect(wrapper.text()).toContain('无法打开此链接')
   })
 
   it('closes with the back button', async () => {
@@ -61,9 +69,10 @@ describe('WebviewPage', () => {
       expect(navigator.depth).toBe(1)
     })
 
-    it('opens nothing for an address it may not show', () => {
+    it('opens nothing for an address it may not show, and says so', () => {
       open('javascript:alert(1)')
       expect(browser.opened).toEqual([])
+      expect(wrapper.text()).toContain('无法打开此链接')
     })
 
     it('leaves the stack alone when the browser closes after the page was left', async () => {

@@ -20,7 +20,11 @@ let toasts: string[]
 let wrapper: VueWrapper
 
 function answer(body: unknown) {
-  server.use(http.get(`${BASE}api/order/qvCategories`, () => HttpResponse.json(body as Record<string, unknown>)))
+  server.use(
+    http.get(`${BASE}api/order/qvCategories`, () =>
+      typeof body === 'string' ? HttpResponse.text(body) : HttpResponse.json(body as Record<string, unknown>),
+    ),
+  )
 }
 
 beforeEach(() => {
@@ -70,14 +74,27 @@ describe('AllCategory', () => {
     expect(navigator.top?.how).toBe('slide')
   })
 
+  it('stays blank after an empty list', async () => {
+    answer({ code: 200, msg: 'success', data: [] })
+    await open()
+    expect(wrapper.findAll('.all-category__tile')).toHaveLength(0)
+    expect(wrapper.text()).not.toContain('重新加载')
+    expect(toasts).toEqual([])
+  })
+
   it.each([
-    ['an empty list', { code: 200, msg: 'success', data: [] }, []],
-    ['a refusal', { code: 500, msg: '系统繁忙', data: null }, ['系统繁忙']],
-    ['an unreadable list', { code: 200, msg: 'success', data: [{ id: 'x' }] }, []],
-  ])('stays blank after %s, with no message of its own', async (_, body, shownToasts) => {
+    ['a refusal', { code: 500, msg: '系统繁忙', data: null }, '系统繁忙'],
+    ['an unreadable list', { code: 200, msg: 'success', data: [{ id: 'x' }] }, '数据异常，请稍后再试'],
+    ['an HTML page', '<html>Bad Gateway</html>', '数据异常，请稍后再试'],
+  ])('offers "重新加载" after %s, which loads the catalogue again', async (_, body, toast) => {
     answer(body)
     await open()
     expect(wrapper.findAll('.all-category__tile')).toHaveLength(0)
-    expect(toasts).toEqual(shownToasts)
+    expect(toasts).toEqual([toast])
+    answer({ code: 200, msg: 'success', data: nine() })
+    await wrapper.get('.load-failure__retry').trigger('click')
+    await flushPromises()
+    expect(names()).toEqual(NAMES)
+    expect(wrapper.find('.load-failure').exists()).toBe(false)
   })
 })

@@ -195,36 +195,53 @@ describe.each(['worker', 'worker-leader'])('an installer (%s)', (role) => {
 })
 
 describe('loading', () => {
-  it('keeps every placeholder after a refused first load, with its message, until a refresh succeeds', async () => {
-    index.next(() => refused('首页维护中'))
-    await open(as('distributor'), '上海暖居')
-    expect(toasts).toContain('首页维护中')
-    const placeholders = skeletons()
-    expect(placeholders).toBeGreaterThan(20)
-    expect(wrapper.find('.index-category__name').exists()).toBe(false)
-    // the header and the tab row never wait
-    expect(header().text()).toBe('上海暖居')
-    expect(texts('.index-tabs__label')).toEqual(['代办事项', '行业资讯'])
-
-    pullToRefresh()
-    await settled()
-    expect(skeletons()).toBe(0)
-    expect(texts('.index-category__name')).toHaveLength(5)
-    expect(refreshing()).toBe(false)
-  })
+  const retryButton = () => wrapper.findAll('button').find((b) => b.text() === '重新加载')
 
   it.each([
-    ['a reply without its to-do page', () => ok({ ...structuredClone(indexJson), toDoLists: null })],
-    ['a failed request', () => HttpResponse.error()],
-  ])('ends the pull and keeps the placeholders after %s', async (_, reply) => {
-    index.next(reply)
+    ['a refusal', () => refused('首页维护中'), '首页维护中'],
+    ["a gateway's HTML page", () => HttpResponse.text('<html>502 Bad Gateway</html>'), '数据异常，请稍后再试'],
+    [
+      'a reply without its to-do page',
+      () => ok({ ...structuredClone(indexJson), toDoLists: null }),
+      '数据异常，请稍后再试',
+    ],
+    ['a failed request', () => HttpResponse.error(), 'HttpError'],
+  ])('gives the skeletons up for "重新加载" after %s, and recovers through it', async (_, reply, toast) => {
     index.next(reply)
     await open(as('distributor'), '上海暖居')
+    expect(toasts.some((t) => t.includes(toast))).toBe(true)
+    expect(skeletons()).toBe(0)
+    expect(wrapper.text()).toContain('加载失败')
+    expect(wrapper.find('.index-category__name').exists()).toBe(false)
+    // the header never waits
+    expect(header().text()).toBe('上海暖居')
+
+    await retryButton()!.trigger('click')
+    await settled()
+    expect(index.calls).toBe(2)
+    expect(retryButton()).toBeUndefined()
+    expect(texts('.index-category__name')).toHaveLength(5)
+  })
+
+  it('recovers from a failed first load through a pull as well, and ends the pull', async () => {
+    workerIndex.next(() => HttpResponse.text('', { status: 200 }))
+    await open(as('worker'), null)
+    expect(retryButton()).toBeDefined()
     pullToRefresh()
     await settled()
     expect(refreshing()).toBe(false)
-    expect(wrapper.find('.index-category__name').exists()).toBe(false)
-    expect(skeletons()).toBeGreaterThan(20)
+    expect(retryButton()).toBeUndefined()
+    expect(texts('.index-tiles__name')).toHaveLength(4)
+  })
+
+  it('keeps the loaded sections after a failed refresh', async () => {
+    await open(as('distributor'), '上海暖居')
+    index.next(() => refused())
+    pullToRefresh()
+    await settled()
+    expect(refreshing()).toBe(false)
+    expect(retryButton()).toBeUndefined()
+    expect(texts('.index-category__name')).toHaveLength(5)
   })
 
   it('keeps showing the loaded sections while a refresh is under way', async () => {

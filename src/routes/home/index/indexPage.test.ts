@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import type { Envelope } from '@/http'
 import { indexJson, qvCategoriesJson } from '@/models/fixtures/index_model'
 import { workerIndexJson } from '@/models/fixtures/index_worker'
 import { userInfoJson } from '@/models/fixtures/user_login_info'
@@ -16,12 +15,7 @@ import {
 import { isInstaller } from '@/utils/roles'
 
 const as = (role: string) => UserInfo.fromJson({ ...userInfoJson, role })
-const reply = (data: unknown, code = 200, msg = 'success'): Envelope => ({ code, msg, data })
-const home = (data: unknown = structuredClone(indexJson)): DistributorHome => {
-  const read = readIndex(reply(data))
-  if (!read.ok) throw new Error('not read')
-  return read.home
-}
+const home = (data: unknown = structuredClone(indexJson)): DistributorHome => readIndex(data)
 
 describe('role test', () => {
   it.each([
@@ -89,10 +83,6 @@ describe('distributor load', () => {
     expect(home(data).categoryList).toHaveLength(5)
   })
 
-  it('hands back the message of a refused reply', () => {
-    expect(readIndex(reply(null, 500, '系统繁忙'))).toEqual({ ok: false, refusedMsg: '系统繁忙' })
-  })
-
   it.each([
     ['no "toDoLists"', (d: Record<string, unknown>) => delete d.toDoLists],
     ['to-do rows missing', (d: Record<string, unknown>) => delete (d.toDoLists as Record<string, unknown>).records],
@@ -101,17 +91,20 @@ describe('distributor load', () => {
       'a banner without its link',
       (d: Record<string, unknown>) => delete (d.banners as object[] as Record<string, unknown>[])[0]!.linkUrl,
     ],
-  ])('leaves a code-200 reply with %s unapplied, without a message', (_, spoil) => {
+  ])('refuses a reply with %s', (_, spoil) => {
     const data = structuredClone(indexJson) as unknown as Record<string, unknown>
     spoil(data)
-    expect(readIndex(reply(data))).toEqual({ ok: false, refusedMsg: null })
+    expect(() => readIndex(data)).toThrow()
   })
 })
 
 describe('installer load', () => {
   const read = (data: unknown): InstallerHome | null => {
-    const r = readWorkerIndex(reply(data))
-    return r.ok ? r.home : null
+    try {
+      return readWorkerIndex(data)
+    } catch {
+      return null
+    }
   }
 
   it('reads banners, trade categories and notices', () => {
@@ -121,14 +114,10 @@ describe('installer load', () => {
     expect(h.notices.map((n) => n.id)).toEqual([411])
   })
 
-  it.each(['banners', 'qvRelevantCategories', 'notice'])('is not applied without the list "%s"', (key) => {
+  it.each(['banners', 'qvRelevantCategories', 'notice'])('refuses a reply without the list "%s"', (key) => {
     const data = structuredClone(workerIndexJson) as Record<string, unknown>
     delete data[key]
     expect(read(data)).toBeNull()
-  })
-
-  it('hands back the message of a refused reply', () => {
-    expect(readWorkerIndex(reply(null, 401, '登录已过期'))).toEqual({ ok: false, refusedMsg: '登录已过期' })
   })
 })
 

@@ -1,16 +1,13 @@
-import type { Envelope } from '@/http'
 import {
-  Banners,
   IndexModel,
   QvCategories,
-  QvRelevantCategories,
+  type Banners,
+  type QvRelevantCategories,
   type Records,
   type ToDoRecords,
 } from '@/models/index_model'
-import { Notice } from '@/models/index_worker'
+import { WorkerIndex, type Notice } from '@/models/index_worker'
 import type { UserInfo } from '@/models/user_login_info'
-import { mendHomeReply } from '@/models/replyMends'
-import { isJsonObject } from '@/utils/json'
 
 /** How many order categories the home grid shows before "更多". */
 export const HOME_CATEGORY_COUNT = 4
@@ -71,64 +68,22 @@ export interface InstallerHome {
   notices: Notice[]
 }
 
-/** A refused reply carries its message for the page's own toast; an unreadable one changes nothing. */
-export type HomeRead<T> = { ok: true; home: T } | { ok: false; refusedMsg: string | null }
-
-function refusal(reply: Envelope): HomeRead<never> | null {
-  if (reply.code === 200) return null
-  return { ok: false, refusedMsg: typeof reply.msg === 'string' ? reply.msg : null }
-}
-
-const unreadable: HomeRead<never> = { ok: false, refusedMsg: null }
-
-/**
- * The distributor home out of its reply, after mending the raw reply: the to-do rows arrive
- * under "records" but are read as "toDoRecords", and a category without install systems may
- * come with null there (the home never reads them, so one such category must not blank it).
- */
-export function readIndex(reply: Envelope): HomeRead<DistributorHome> {
-  const refused = refusal(reply)
-  if (refused) return refused
-  const data = reply.data
-  if (!isJsonObject(data) || !isJsonObject(data.toDoLists) || !Array.isArray(data.qvCategories)) return unreadable
-  mendHomeReply(data)
-  let parsed: IndexModel
-  try {
-    parsed = IndexModel.fromJson(data)
-  } catch {
-    return unreadable
-  }
+/** The distributor home of a reply's "data"; throws when it cannot be read. */
+export function readIndex(data: unknown): DistributorHome {
+  const parsed = IndexModel.fromJson(data)
   return {
-    ok: true,
-    home: {
-      categoryList: [...parsed.qvCategories.slice(0, HOME_CATEGORY_COUNT), moreCategory()],
-      bannerList: parsed.banners,
-      relevantCategoryList: parsed.qvRelevantCategories,
-      newsList: parsed.qvNewsPage.records,
-      todoList: parsed.toDoLists.toDoRecords,
-    },
+    categoryList: [...parsed.qvCategories.slice(0, HOME_CATEGORY_COUNT), moreCategory()],
+    bannerList: parsed.banners,
+    relevantCategoryList: parsed.qvRelevantCategories,
+    newsList: parsed.qvNewsPage.records,
+    todoList: parsed.toDoLists.toDoRecords,
   }
 }
 
-export function readWorkerIndex(reply: Envelope): HomeRead<InstallerHome> {
-  const refused = refusal(reply)
-  if (refused) return refused
-  const data = reply.data
-  if (!isJsonObject(data)) return unreadable
-  const { banners, qvRelevantCategories, notice } = data
-  if (!Array.isArray(banners) || !Array.isArray(qvRelevantCategories) || !Array.isArray(notice)) return unreadable
-  try {
-    return {
-      ok: true,
-      home: {
-        bannerList: banners.map((b) => Banners.fromJson(b)),
-        relevantCategoryList: qvRelevantCategories.map((c) => QvRelevantCategories.fromJson(c)),
-        notices: notice.map((n) => Notice.fromJson(n)),
-      },
-    }
-  } catch {
-    return unreadable
-  }
+/** The installer home of a reply's "data"; throws when it cannot be read. */
+export function readWorkerIndex(data: unknown): InstallerHome {
+  const parsed = WorkerIndex.fromJson(data)
+  return { bannerList: parsed.banners, relevantCategoryList: parsed.qvRelevantCategories, notices: parsed.notice }
 }
 
 /** The carousel turns by itself only when there is somewhere to turn to. */

@@ -139,6 +139,14 @@ describe('the message tab', () => {
     expect(navigator.depth).toBe(1)
   })
 
+  it('closes an open swipe cell when the list scrolls', async () => {
+    const w = await open()
+    const cells = w.findAllComponents({ name: 'van-swipe-cell' })
+    ;(cells[2]!.vm as unknown as { open(side: 'right'): void }).open('right')
+    await w.find('.message-page__scroll').trigger('scroll')
+    expect(cells[2]!.emitted('close')).toHaveLength(1)
+  })
+
   it('applies a mark to the notice that was tapped even when a refresh has moved it', async () => {
     let releaseRead!: () => void
     const readHeld = new Promise<void>((r) => (releaseRead = r))

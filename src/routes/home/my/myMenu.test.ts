@@ -128,12 +128,11 @@ describe('where a tap goes', () => {
 })
 
 describe('helpCenterUrl', () => {
-  it.each([
-    [{ code: 200, data: { v: 'https://help.example/page' } }, 'https://help.example/page'],
-    [{ code: 500, data: { v: 'https://help.example/page' } }, null],
-    [{ code: 200, data: null }, null],
-    [{ code: 200, data: { v: 3 } }, null],
-  ])('%j gives %s', (reply, url) => {
-    expect(helpCenterUrl(reply)).toBe(url)
+  it('reads the address under "v"', () => {
+    expect(helpCenterUrl({ v: 'https://help.example/page' })).toBe('https://help.example/page')
+  })
+
+  it.each([[null], [{ v: 3 }], [['https://help.example/page']]])('refuses %j', (data) => {
+    expect(() => helpCenterUrl(data)).toThrow()
   })
 })

@@ -11,6 +11,7 @@ import {
   MyTeam,
   Setting,
 } from '@/navigation/pages'
+import { isJsonObject } from '@/utils/json'
 import { hasWorkerRole } from '@/utils/roles'
 
 export interface OrderTile<T extends string | number> {
@@ -126,11 +127,8 @@ export function menuTarget(user: UserInfo | null, row: MenuRow): TapTarget {
   return { kind: 'page', page: row.child, props: row.props ?? {} }
 }
 
-/** The help reply's page address, or null when nothing may open. */
-export function helpCenterUrl(reply: { code: number; data: unknown }): string | null {
-  if (reply.code !== 200) return null
-  const data = reply.data
-  if (typeof data !== 'object' || data === null) return null
-  const v = (data as Record<string, unknown>).v
-  return typeof v === 'string' ? v : null
+/** The help reply's page address, from its "data"; throws when there is none. */
+export function helpCenterUrl(data: unknown): string {
+  if (!isJsonObject(data) || typeof data.v !== 'string') throw new TypeError('the help reply holds no address')
+  return data.v
 }

@@ -1,0 +1,84 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { APP_URL, launch, phone, resetServer, settled, shot, tab, toast } from './support/app'
+
+let browser: Browser
+let ctx: BrowserContext
+
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(async () => {
+  await resetServer()
+  ctx = await phone(browser)
+})
+afterEach(async () => {
+  await ctx?.close()
+})
+
+/** Requests for the files matching `pattern` fail as they do offline until `back()`; lists those failed. */
+async function offlineFor(page: Page, pattern: RegExp): Promise<{ failed: string[]; back: () => void }> {
+  const failed: string[] = []
+  let offline = true
+  await page.route(pattern, async (route) => {
+    if (offline) {
+      failed.push(route.request().url())
+      await route.abort('internetdisconnected')
+    } else await route.continue()
+  })
+  return { failed, back: () => (offline = false) }
+}
+
+async function openLoggedOut(): Promise<Page> {
+  const page = await ctx.newPage()
+  await page.goto(APP_URL)
+  await tab(page, '首页').waitFor()
+  await page.locator('.index-page').waitFor()
+  return page
+}
+
+const loginBackground = (page: Page) => page.locator('.login').evaluate((el) => getComputedStyle(el).backgroundColor)
+
+describe('a screen whose code cannot be fetched', () => {
+  it.each([
+    ['its script', /\/assets\/Login-[^/]*\.js$/],
+    ['its stylesheet', /\/assets\/Login-[^/]*\.css$/],
+  ])('when %s fails: a toast, the user stays, and the next tap opens it with its styles', async (_case, files) => {
+    const page = await openLoggedOut()
+    const { failed, back } = await offlineFor(page, files)
+
+    await tab(page, '录单').tap()
+    await toast(page, '页面加载失败，请检查网络后重试')
+    expect(failed.length).toBeGreaterThan(0)
+    // still the home page, usable: no empty page was pushed over it
+    await expect(page.locator('.nav-page').count()).resolves.toBe(1)
+    await expect(tab(page, '首页').getAttribute('aria-selected')).resolves.toBe('true')
+    await expect(page.getByText('欢迎登录').count()).resolves.toBe(0)
+    await shot(page, `page-load-failed-${failed[0]!.endsWith('.css') ? 'css' : 'js'}`)
+
+    back()
+    await tab(page, '录单').tap()
+    await page.getByText('欢迎登录').waitFor()
+    await settled(page)
+    await expect(loginBackground(page)).resolves.toBe('rgb(255, 255, 255)')
+    await shot(page, `page-load-retried-${failed[0]!.endsWith('.css') ? 'css' : 'js'}`)
+  })
+
+  it('keeps the current tab when a tab’s page cannot be fetched, and switches on the next tap', async () => {
+    const page = await openLoggedOut()
+    const { back } = await offlineFor(page, /\/assets\/My-[^/]*\.js$/)
+
+    await tab(page, '我的').tap()
+    await toast(page, '页面加载失败，请检查网络后重试')
+    await expect(tab(page, '首页').getAttribute('aria-selected')).resolves.toBe('true')
+    await expect(page.locator('.index-page').isVisible()).resolves.toBe(true)
+
+    back()
+    await tab(page, '我的').tap()
+    await expect.poll(() => tab(page, '我的').getAttribute('aria-selected')).toBe('true')
+    await expect(page.locator('.index-page').isVisible()).resolves.toBe(false)
+  })
+})

@@ -1,0 +1,94 @@
+import { defineAsyncComponent, type Component } from 'vue'
+import { ToastUtils } from '@/utils/ToastUtils'
+import { failureSummary, log } from '@/utils/log'
+
+/** Said when a screen's code cannot be fetched. */
+export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试'
+
+type PageModule = { default: Component }
+
+/** The code of each lazy page: fetched on first use; a failed fetch is not kept. */
+const fetchers = new WeakMap<Component, { ready: () => boolean; fetch: () => Promise<unknown> }>()
+
+/**
+ * A screen whose code is fetched the first time it is opened. Unlike a bare `defineAsyncComponent`,
+ * a fetch that fails (offline, or the files were replaced by a new deploy) is forgotten, so the next
+ * opening fetches again.
+ */
+export function lazyPage(load: () => Promise<PageModule>): Component {
+  let code: Component | null = null
+  let pending: Promise<Component> | null = null
+  const fetch = (): Promise<Component> => {
+    if (code) return Promise.resolve(code)
+    pending ??= restyle()
+      .then(load)
+      .then(
+        (m) => (code = m.default),
+        (e: unknown) => {
+          pending = null
+          throw e
+        },
+      )
+    return pending
+  }
+  const page = defineAsyncComponent(fetch)
+  fetchers.set(page, { ready: () => code !== null, fetch })
+  return page
+}
+
+/** True when the page can be shown at once: its code is here, or it is not lazy. */
+export function pageReady(page: Component): boolean {
+  return fetchers.get(page)?.ready() ?? true
+}
+
+/**
+ * Fetches a lazy page's code; false, after telling the user, when it cannot be fetched. The caller
+ * then leaves the user where they were; the next call fetches again.
+ */
+export async function fetchPageCode(page: Component): Promise<boolean> {
+  try {
+    await fetchers.get(page)?.fetch()
+    return true
+  } catch (e) {
+    log.warn('[navigation] page code unavailable', failureSummary(e))
+    ToastUtils.showToast(PAGE_LOAD_FAILED)
+    return false
+  }
+}
+
+/**
+ * Asks again for every stylesheet that failed to load. The bundler's loader tries a page's stylesheet
+ * once and never again, so a page fetched after a failed attempt would come up without its styles.
+ */
+function restyle(): Promise<void> {
+  if (typeof document === 'undefined') return Promise.resolve()
+  const failed = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((l) =>
+    failedLinks.has(l),
+  )
+  return Promise.all(
+    failed.map(
+      (old) =>
+        new Promise<void>((resolve, reject) => {
+          const link = old.cloneNode() as HTMLLinkElement
+          link.addEventListener('load', () => resolve())
+          link.addEventListener('error', () => {
+            failedLinks.add(link)
+            reject(new Error(`stylesheet still unavailable: ${link.href}`))
+          })
+          old.replaceWith(link)
+        }),
+    ),
+  ).then(() => undefined)
+}
+
+// the stylesheets whose load failed, noted as they fail (a failed link still has an empty sheet)
+const failedLinks = new WeakSet<HTMLLinkElement>()
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'error',
+    (e) => {
+      if (e.target instanceof HTMLLinkElement && e.target.rel === 'stylesheet') failedLinks.add(e.target)
+    },
+    true,
+  )
+}
