@@ -30,6 +30,13 @@ function buildSettings(mode: string): Plugin {
   }
 }
 
+const SAVED_LOGIN_READER = [
+  '/node_modules/valibot/',
+  '/src/models/model.ts',
+  '/src/models/user_login_info.ts',
+  '/src/common/savedLogin.ts',
+]
+
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), buildSettings(mode), platformServer()],
@@ -45,8 +52,23 @@ export default defineConfig(({ mode }) => ({
   define: { __VUE_OPTIONS_API__: 'false' },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  // images stay files: inlined into the start-up script they would only slow its parsing
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, assetsInlineLimit: 0 },
+  // images stay files: inlined into the start-up script they would only slow its parsing.
+  // No module preload: a lazy screen's chunks come through its imports, and only its stylesheets are
+  // linked, instead of a link per chunk appended in the task that opens it (the first tab's cost a
+  // long task right after the first frame)
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    assetsInlineLimit: 0,
+    modulePreload: false,
+    rollupOptions: {
+      output: {
+        // the saved login's reader with the models and schema library under it, in one chunk: a start with
+        // a saved login loads it before the first frame, in one request rather than one per level
+        manualChunks: (id) => (SAVED_LOGIN_READER.some((m) => id.includes(m)) ? 'savedLogin' : undefined),
+      },
+    },
+  },
   // everything bundled up front, so the first run of the dev server does not reload the page
   optimizeDeps: { include: prebundledDeps(fileURLToPath(new URL('.', import.meta.url))) },
 }))

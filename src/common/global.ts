@@ -1,7 +1,6 @@
 import { shallowRef, triggerRef } from 'vue'
-import { UserLoginInfo, type TokenInfo, type UserInfo } from '@/models/user_login_info'
+import type { TokenInfo, UserInfo } from '@/models/user_login_info'
 import { openPreferences, type PreferencesStore } from '@/platform/storage'
-import { isJsonObject } from '@/utils/json'
 
 export const LOGIN_INFO_KEY = 'loginInfo'
 
@@ -53,7 +52,12 @@ export class Global {
     } catch {
       return
     }
-    const saved = readSavedLogin(Global.sharedPreferences.getString(LOGIN_INFO_KEY))
+    const text = Global.sharedPreferences.getString(LOGIN_INFO_KEY)
+    if (text === null || text === '') return
+    // the reader (and its schema library) loads only when there is a login to read: a start without
+    // one does without it
+    const { readSavedLogin } = await import('./savedLogin')
+    const saved = readSavedLogin(text)
     if (!saved) return
     Global.userInfo = saved.userInfo
     Global.tokenInfo = saved.tokenInfo
@@ -67,22 +71,5 @@ export class Global {
     Global.tokenInfo = null
     Global.enterpriseNameCh = null
     Global.registrationID = ''
-  }
-}
-
-/** The stored session, or null when it is missing or unreadable in any way. */
-export function readSavedLogin(text: string | null): UserLoginInfo | null {
-  if (text === null || text === '') return null
-  let json: unknown
-  try {
-    json = JSON.parse(text)
-  } catch {
-    return null
-  }
-  if (!isJsonObject(json)) return null
-  try {
-    return UserLoginInfo.fromJson(json)
-  } catch {
-    return null
   }
 }

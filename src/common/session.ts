@@ -1,7 +1,7 @@
-import { TokenInfo, UserInfo, UserLoginInfo } from '@/models/user_login_info'
+import type { TokenInfo, UserInfo } from '@/models/user_login_info'
 import { openPreferences } from '@/platform/storage'
 import { LoginUserInfo } from '@/states'
-import { Global, LOGIN_INFO_KEY, readSavedLogin } from './global'
+import { Global, LOGIN_INFO_KEY } from './global'
 
 /** A login reply, read: the session it starts and the text it is stored as. */
 export interface NewLogin {
@@ -57,7 +57,7 @@ class Session {
 
   /**
    * Makes a read login reply the session: the stored entry (not waited for), the login state,
-   * then `Global`, whose own records are a second reading of the same objects.
+   * then `Global`, whose own records are copies of the same objects.
    */
   login(read: NewLogin): LoginOutcome {
     const before = Global.userInfo
@@ -69,9 +69,10 @@ class Session {
     void write.catch(() => {})
     this.expired_ = false
     this.login_.setLoginUserInfo(read.userInfo, read.tokenInfo, read.enterpriseNameCh)
-    const again = JSON.parse(read.stored) as { userInfo: unknown; tokenInfo: unknown }
-    Global.userInfo = UserInfo.fromJson(again.userInfo)
-    Global.tokenInfo = TokenInfo.fromJson(again.tokenInfo)
+    // copies of the records read from the reply, so that the models (and their schema library) stay
+    // out of the start-up script
+    Global.userInfo = structuredClone(read.userInfo)
+    Global.tokenInfo = structuredClone(read.tokenInfo)
     Global.enterpriseNameCh = read.enterpriseNameCh
     return before !== null && before.id === read.userInfo.id && before.role === read.userInfo.role
       ? 'same user'
@@ -96,6 +97,7 @@ class Session {
     }
     const stored = prefs.getString(LOGIN_INFO_KEY)
     if (stored === null) return false
+    const { rewriteLoginInfo } = await import('./savedLogin')
     const text = rewriteLoginInfo(stored, user)
     if (text !== null) void prefs.setString(LOGIN_INFO_KEY, text).catch(() => {})
     this.login_.setUserInfo(user)
@@ -147,15 +149,3 @@ class Session {
 }
 
 export const session = new Session()
-
-/**
- * The saved login with its user replaced, in the writer's form ("userInfo", "tokenInfo",
- * "enterpriseNameCh" in this order, each nested record with its own keys in field order); the
- * stored token and company name are kept. Null when the saved text cannot be read: it is then
- * left alone.
- */
-export function rewriteLoginInfo(stored: string, user: UserInfo): string | null {
-  const saved = readSavedLogin(stored)
-  if (!saved) return null
-  return JSON.stringify(UserLoginInfo.toJson({ ...saved, userInfo: user }))
-}

@@ -4,22 +4,13 @@ import { isJsonObject } from '@/utils/json'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { failureSummary, log } from '@/utils/log'
 import { HttpException } from './HttpException'
+import { sessionExpired } from './sessionExpiry'
 
 declare module 'axios' {
   interface AxiosRequestConfig {
     /** The request goes to the platform server (its url was a path), so it may carry the token. */
     toPlatform?: boolean
   }
-}
-
-let sessionExpired: (() => void) | null = null
-
-/**
- * Who hears of a reply saying the session has expired (envelope code 401): the session module,
- * registered at start-up. Until then such a reply only has its toast.
- */
-export function onSessionExpired(handler: (() => void) | null): void {
-  sessionExpired = handler
 }
 
 /** The client's request, reply and failure hooks. */
@@ -66,7 +57,7 @@ export class HttpInterceptor {
 
 function reportExpired(): void {
   try {
-    sessionExpired?.()
+    sessionExpired()
   } catch (e) {
     // the reply still reaches its caller
     log.warn('[http] the expired session could not be handled', failureSummary(e))

@@ -2,7 +2,7 @@ import type { Envelope, JsonBody, QueryParams } from './envelope'
 import { HttpRequest } from './HttpRequest'
 export type { Envelope, JsonBody, QueryParams } from './envelope'
 export { HttpException } from './HttpException'
-export { onSessionExpired } from './HttpInterceptor'
+export { onSessionExpired } from './sessionExpiry'
 export { submitOutcome, type SubmitOutcome } from './submitOutcome'
 
 /**

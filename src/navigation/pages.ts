@@ -2,13 +2,21 @@ import { lazyPage } from './lazyPage'
 
 // Every screen but the shell loads lazily, so the first screen's bundle stays small; a screen whose code
 // cannot be fetched is not opened (see the navigator).
+
+/**
+ * Hands a loaded module on in a task of its own: a home tab's page is built in the task after the one
+ * that evaluated its code (the first tab's brings the transport with it), two shorter tasks instead of
+ * one long one.
+ */
+const inNextTask = <T>(module: T) => new Promise<T>((resolve) => setTimeout(() => resolve(module), 0))
+
 export const Login = lazyPage(() => import('@/routes/login/Login.vue'))
 export const OtherLogin = lazyPage(() => import('@/routes/login/OtherLogin.vue'))
 export const Protocol = lazyPage(() => import('@/routes/login/Protocol.vue'))
-export const Index = lazyPage(() => import('@/routes/home/index/Index.vue'))
-export const Message = lazyPage(() => import('@/routes/home/message/Message.vue'))
-export const My = lazyPage(() => import('@/routes/home/my/My.vue'))
-export const WorkerOrder = lazyPage(() => import('@/routes/home/order/WorkerOrder.vue'))
+export const Index = lazyPage(() => import('@/routes/home/index/Index.vue').then(inNextTask))
+export const Message = lazyPage(() => import('@/routes/home/message/Message.vue').then(inNextTask))
+export const My = lazyPage(() => import('@/routes/home/my/My.vue').then(inNextTask))
+export const WorkerOrder = lazyPage(() => import('@/routes/home/order/WorkerOrder.vue').then(inNextTask))
 export const Order = lazyPage(() => import('@/routes/order/Order.vue'))
 export const Search = lazyPage(() => import('@/routes/order/Search.vue'))
 export const CreateOrder = lazyPage(() => import('@/routes/order/CreateOrder.vue'))

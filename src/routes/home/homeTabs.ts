@@ -1,4 +1,3 @@
-import { Category, getCategoryList } from '@/models/category'
 import type { UserInfo } from '@/models/user_login_info'
 import { isInstaller } from '@/utils/roles'
 
@@ -35,32 +34,6 @@ export function tabTap(index: number, currentIndex: number, user: UserInfo | nul
   }
   if (index === TAB_MESSAGE && !user) return { kind: 'login' }
   return { kind: 'switch', index }
-}
-
-/** The default category picture on the maker's file storage; the sheet itself never shows it. */
-export function defaultCategoryImgUrl(fileBaseUrl: string = import.meta.env.VITE_FILE_BASE_URL ?? ''): string {
-  return fileBaseUrl.replace(/\/+$/, '') + '/images/order/central%20air-conditioning.png'
-}
-
-/** The client-built first entry: id 0 makes the order form offer every category. */
-export function comprehensiveCategory(): Category {
-  return Category.fromJson({
-    id: 0,
-    name: '综合',
-    imgUrl: defaultCategoryImgUrl(),
-    sort: -1,
-    state: -1,
-    selected: false,
-    installSystem: [],
-    installStep: [],
-    createTime: '',
-    updateTime: '',
-  })
-}
-
-/** The sheet's entries from a catalogue reply's "data": "综合" first, then the server's categories in its order. */
-export function sheetCategories(data: unknown): Category[] {
-  return [comprehensiveCategory(), ...getCategoryList(data)]
 }
 
 /** Back press at the shell: true when it comes within the window of the previous one. */

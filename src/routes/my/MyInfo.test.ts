@@ -110,6 +110,8 @@ describe('the profile screen', () => {
 
     await nameInput(w).setValue('张总')
     await save(w)
+    // the stored login is rewritten by a reader loaded on first use
+    await vi.waitFor(() => expect(toasts).toEqual(['更新资料成功']))
 
     expect(edits).toEqual([`{"id":${record.id},"avatarUrl":"${record.avatarUrl}","nickName":"张总"}`])
     expect(Global.userInfo).toBe(record)
@@ -150,8 +152,8 @@ describe('the profile screen', () => {
     expect(src).toMatch(/\/files\//)
 
     await save(w)
+    await vi.waitFor(() => expect(toasts).toEqual(['请上传头像', '更新资料成功']))
     expect(JSON.parse(edits[0]!)).toMatchObject({ avatarUrl: src, nickName: '王磊' })
-    expect(toasts).toEqual(['请上传头像', '更新资料成功'])
   })
 
   it('takes ten characters of name and refuses the eleventh', async () => {

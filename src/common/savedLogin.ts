@@ -1,0 +1,31 @@
+import { UserLoginInfo, type UserInfo } from '@/models/user_login_info'
+import { isJsonObject } from '@/utils/json'
+
+/** The stored session, or null when it is missing or unreadable in any way. */
+export function readSavedLogin(text: string | null): UserLoginInfo | null {
+  if (text === null || text === '') return null
+  let json: unknown
+  try {
+    json = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (!isJsonObject(json)) return null
+  try {
+    return UserLoginInfo.fromJson(json)
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The saved login with its user replaced, in the writer's form ("userInfo", "tokenInfo",
+ * "enterpriseNameCh" in this order, each nested record with its own keys in field order); the
+ * stored token and company name are kept. Null when the saved text cannot be read: it is then
+ * left alone.
+ */
+export function rewriteLoginInfo(stored: string, user: UserInfo): string | null {
+  const saved = readSavedLogin(stored)
+  if (!saved) return null
+  return JSON.stringify(UserLoginInfo.toJson({ ...saved, userInfo: user }))
+}
