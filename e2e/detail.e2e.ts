@@ -1,23 +1,15 @@
 import { fileURLToPath } from 'node:url'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { APP_URL, drag, launch, phone, resetServer, settled, sheet, shot, signedIn, tab, title } from './support/app'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { APP_URL, drag, phonesPerTest, settled, sheet, shot, signedIn, tab, title } from './support/app'
 
 const PHOTO = fileURLToPath(new URL('./fixtures/photo.jpg', import.meta.url))
 const INSTALLER = '13800000005'
 
-let browser: Browser
+const newPhone = phonesPerTest()
+// the phone of the test: the sign-ins of one test share it
 let ctx: BrowserContext | null = null
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(resetServer)
-afterEach(async () => {
-  await ctx?.close()
+afterEach(() => {
   ctx = null
 })
 
@@ -33,7 +25,7 @@ async function api(path: string, token: string, body?: Json): Promise<{ code: nu
 }
 
 async function session(phoneNo: string): Promise<{ page: Page; token: string }> {
-  ctx ??= await phone(browser)
+  ctx ??= await newPhone()
   const page = await ctx.newPage()
   return { page, token: await signedIn(page, phoneNo) }
 }

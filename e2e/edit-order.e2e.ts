@@ -1,24 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { APP_URL, launch, phone, resetServer, settled, sheet, shot, signedIn, wheelRows } from './support/app'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { APP_URL, phonesPerTest, settled, sheet, shot, signedIn, wheelRows } from './support/app'
 
-let browser: Browser
-let ctx: BrowserContext | null = null
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(resetServer)
-afterEach(async () => {
-  await ctx?.close()
-  ctx = null
-})
+const newPhone = phonesPerTest()
 
 async function distributor(): Promise<{ page: Page; token: string }> {
-  ctx = await phone(browser)
+  const ctx = await newPhone()
   const page = await ctx.newPage()
   return { page, token: await signedIn(page, '13800000001') }
 }

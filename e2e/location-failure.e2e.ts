@@ -1,26 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest'
-import type { Browser, BrowserContext } from 'playwright-core'
-import { APP_URL, launch, phone, resetServer, settled, shot, signedIn, toast } from './support/app'
+import { expect, it } from 'vitest'
 
-let browser: Browser
-let ctx: BrowserContext | null = null
+import { APP_URL, phonesPerTest, settled, shot, signedIn, toast } from './support/app'
 
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(resetServer)
-afterEach(async () => {
-  await ctx?.close()
-  ctx = null
-})
+const newPhone = phonesPerTest()
 
 const FAILED = '定位失败，请检查定位服务是否开启'
 
 it('says when the position cannot be had, and locates on a tap of the location bar once it can', async () => {
-  ctx = await phone(browser)
+  const ctx = await newPhone()
   await ctx.grantPermissions(['geolocation'], { origin: APP_URL })
   const page = await ctx.newPage()
   const errors: string[] = []

@@ -1,38 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import {
-  APP_URL,
-  dragDown,
-  launch,
-  override,
-  phone,
-  resetServer,
-  settled,
-  shot,
-  signedIn,
-  tab,
-  title,
-  toast,
-} from './support/app'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { APP_URL, dragDown, override, phonesPerTest, settled, shot, signedIn, tab, title, toast } from './support/app'
 
-let browser: Browser
-let ctx: BrowserContext | null = null
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(resetServer)
-afterEach(async () => {
-  await ctx?.close()
-  ctx = null
-})
+const newPhone = phonesPerTest()
 
 /** An installer's session restored at start-up; every job-page body is recorded. */
 async function installer(phoneNo = '13800000005'): Promise<{ page: Page; pagesAsked: number[]; token: string }> {
-  ctx = await phone(browser)
+  const ctx = await newPhone()
   const page = await ctx.newPage()
   const pagesAsked: number[] = []
   page.on('request', (r) => {

@@ -1,40 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import {
-  APP_URL,
-  apiLogin,
-  launch,
-  logIn,
-  override,
-  phone,
-  resetServer,
-  settled,
-  sheet,
-  shot,
-  signedIn,
-  tab,
-} from './support/app'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { apiLogin, APP_URL, logIn, override, phonesPerTest, settled, sheet, shot, signedIn, tab } from './support/app'
 
 const DISTRIBUTOR = '13800000001'
 const WORKER = '13800000005'
 
-let browser: Browser
-let ctx: BrowserContext | null = null
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(resetServer)
-afterEach(async () => {
-  await ctx?.close()
-  ctx = null
-})
+const newPhone = phonesPerTest()
 
 async function openAs(phoneNo: string): Promise<{ page: Page; token: string }> {
-  ctx = await phone(browser)
+  const ctx = await newPhone()
   const page = await ctx.newPage()
   const token = await signedIn(page, phoneNo)
   return { page, token }

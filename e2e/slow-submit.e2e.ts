@@ -1,33 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext } from 'playwright-core'
-import {
-  APP_URL,
-  launch,
-  override,
-  phone,
-  resetServer,
-  settled,
-  sheet,
-  shot,
-  signedIn,
-  tab,
-  title,
-} from './support/app'
+import { describe, expect, it } from 'vitest'
 
-let browser: Browser
-let ctx: BrowserContext | null = null
+import { APP_URL, override, phonesPerTest, settled, sheet, shot, signedIn, tab, title } from './support/app'
 
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(resetServer)
-afterEach(async () => {
-  await ctx?.close()
-  ctx = null
-})
+const newPhone = phonesPerTest()
 
 /** Past the e2e build's client time-out (VITE_HTTP_TIMEOUT_MS in .env.e2e). */
 const SLOW_MS = 7000
@@ -36,7 +11,7 @@ const UNSURE = '网络超时，订单可能已提交，请先到订单列表确�
 
 describe('a create whose reply comes too late', () => {
   it('asks instead of unlocking a second create, and the stand-in holds one order', async () => {
-    ctx = await phone(browser)
+    const ctx = await newPhone()
     const page = await ctx.newPage()
     const token = await signedIn(page, '13800000001')
     const creates: string[] = []

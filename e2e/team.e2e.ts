@@ -1,28 +1,15 @@
 import { fileURLToPath } from 'node:url'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { back, launch, override, phone, resetServer, settled, sheet, shot, signedIn, tab, title } from './support/app'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { back, override, phonesPerTest, settled, sheet, shot, signedIn, tab, title } from './support/app'
 
 const PHOTO = fileURLToPath(new URL('./fixtures/photo.jpg', import.meta.url))
 
-let browser: Browser
-let ctx: BrowserContext | null = null
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(resetServer)
-afterEach(async () => {
-  await ctx?.close()
-  ctx = null
-})
+const newPhone = phonesPerTest()
 
 /** Logged in as `phoneNo`, on the "我的" tab. */
 async function onMyTab(phoneNo: string): Promise<Page> {
-  ctx = await phone(browser)
+  const ctx = await newPhone()
   const page = await ctx.newPage()
   await signedIn(page, phoneNo)
   await tab(page, '我的').click()

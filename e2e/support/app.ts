@@ -3,6 +3,7 @@ import { APP_URL, apiLogin, seedSession } from './browser'
 
 // one import for the journeys: the browser and stand-in helpers too
 export * from './browser'
+export * from './phones'
 
 /**
  * Waits until every finite animation and transition on the page has run out: a page sliding in,
