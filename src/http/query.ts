@@ -1,0 +1,14 @@
+/**
+ * One request paired with the reader of its reply's "data": the operation decides how its reply
+ * is read, so no caller picks a reader.
+ */
+export interface Query<T> {
+  /** Sends the request; resolves with the decoded reply body (`Http`'s rule). */
+  send: () => Promise<unknown>
+  /** Reads the envelope's "data"; throws when it cannot be read. */
+  read: (data: unknown) => T
+}
+
+export function query<T>(send: () => Promise<unknown>, read: (data: unknown) => T): Query<T> {
+  return { send, read }
+}
