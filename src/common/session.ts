@@ -1,4 +1,5 @@
 import type { TokenInfo, UserInfo } from '@/models/user_login_info'
+import { discardRestoredPhotos } from '@/platform/restoredPhotos'
 import { openPreferences } from '@/platform/storage'
 import { LoginUserInfo } from '@/states'
 import { Global, LOGIN_INFO_KEY } from './global'
@@ -61,6 +62,8 @@ class Session {
    */
   login(read: NewLogin): LoginOutcome {
     const before = Global.userInfo
+    // a photo kept for whoever used the phone before is never offered to someone else
+    if (before?.id !== read.userInfo.id || before.role !== read.userInfo.role) void discardRestoredPhotos()
     const prefs = Global.sharedPreferences
     // the in-memory copy takes the write at once; the device's storage follows on its own
     const write = prefs
@@ -119,6 +122,8 @@ class Session {
     } catch {
       // nothing to remove that could be reached
     }
+    // and so does a photo kept for the user who leaves
+    await discardRestoredPhotos()
     this.expired_ = false
     Global.userInfo = null
     Global.tokenInfo = null

@@ -1,9 +1,19 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { FakeCamera, memoryImage, setCameraForTesting, type ImageSource, type PickedImage } from '@/platform/camera'
+import { Global } from '@/common/global'
+import { loginReplyDataJson } from '@/models/fixtures/user_login_info'
+import { UserInfo } from '@/models/user_login_info'
+import {
+  FakeCamera,
+  memoryImage,
+  setCameraForTesting,
+  type ImageSource,
+  type PhotoOwner,
+  type PickedImage,
+} from '@/platform/camera'
 import { resetNavigator } from '@/navigation/navigator'
-import { FeedBack } from '@/navigation/pages'
+import { AddStore } from '@/navigation/pages'
 import { settle } from '@/test/settle'
 import ShowModalBottomSheetUpload from './ShowModalBottomSheetUpload.vue'
 
@@ -15,13 +25,16 @@ afterEach(() => {
   setCameraForTesting(null)
 })
 
+const LICENCE = { id: 'businessLicenseUrl', name: '营业执照' }
+
 /** Mounted with the screen, closed; `open` then opens it as a tap on the screen does. */
-async function openSheet(camera: FakeCamera, open = true) {
+async function openSheet(camera: FakeCamera, open = true, box = LICENCE) {
   setCameraForTesting(camera)
   const picked: PickedImage[] = []
   wrapper = mount(ShowModalBottomSheetUpload, {
     props: {
       show: !open,
+      box,
       'onUpdate:show': (v: boolean) => wrapper?.setProps({ show: v }),
       onImagePicked: (image: PickedImage) => picked.push(image),
     },
@@ -88,22 +101,33 @@ describe('a photo that came back after Android ended the app', () => {
   const dialogButton = (text: string) =>
     [...document.body.querySelectorAll<HTMLElement>('.van-dialog button')].find((b) => b.textContent?.trim() === text)!
 
-  it('is offered on the screen that asked, once, before its sheet', async () => {
-    void resetNavigator().push(FeedBack)
+  const user = UserInfo.fromJson(loginReplyDataJson.userInfo)
+  beforeEach(() => {
+    Global.userInfo = user
+  })
+  afterEach(() => {
+    Global.userInfo = null
+  })
+  const mine = (): PhotoOwner => ({ user: String(user.id), screen: 'AddStore', box: LICENCE.id })
+
+  it('is offered for its own box, named in the question, once, before its sheet', async () => {
+    void resetNavigator().push(AddStore)
     const first = memoryImage('JPEG_1.jpg')
     const camera = new FakeCamera()
-    camera.restored.set('FeedBack', first)
+    camera.restored = { owner: mine(), image: first }
     const picked = await openSheet(camera)
     await settle(4)
     expect(shown()).toBe(false)
-    expect(document.body.querySelector('.van-dialog')?.textContent).toContain('上次拍摄的照片还未使用')
+    expect(document.body.querySelector('.van-dialog')?.textContent).toContain(
+      '上次为「营业执照」拍摄的照片还未使用，是否使用？',
+    )
     dialogButton('使用').click()
     await settle(4)
     expect(picked).toEqual([first])
     expect(shown()).toBe(false)
 
     // declined, the sheet opens as asked
-    camera.restored.set('FeedBack', memoryImage('JPEG_2.jpg'))
+    camera.restored = { owner: mine(), image: memoryImage('JPEG_2.jpg') }
     await wrapper!.setProps({ show: true })
     await settle(4)
     expect(shown()).toBe(false)
@@ -111,16 +135,35 @@ describe('a photo that came back after Android ended the app', () => {
     await settle(4)
     expect(picked).toEqual([first])
     expect(shown()).toBe(true)
-    expect(camera.restored.size).toBe(0)
+    expect(camera.restored).toBeNull()
   })
 
-  it('is not offered on another screen', async () => {
-    void resetNavigator().push(FeedBack)
+  it.each<[string, () => PhotoOwner]>([
+    ['another box of the screen', () => ({ ...mine(), box: 'idCardFront' })],
+    ['another screen', () => ({ ...mine(), screen: 'MyAuth' })],
+    ['another user', () => ({ ...mine(), user: '20077' })],
+  ])('is not offered when it was taken for %s', async (_name, owner) => {
+    void resetNavigator().push(AddStore)
     const camera = new FakeCamera()
-    camera.restored.set('AddStore', memoryImage())
+    camera.restored = { owner: owner(), image: memoryImage() }
     await openSheet(camera)
     await settle(4)
     expect(shown()).toBe(true)
-    expect(camera.restored.size).toBe(1)
+    expect(document.body.querySelector('.van-dialog')).toBeNull()
+    expect(camera.restored).not.toBeNull()
+  })
+
+  it('marks a pick with the user, the screen and the box it is for', async () => {
+    void resetNavigator().push(AddStore)
+    const camera = new FakeCamera().answer(null)
+    await openSheet(camera, true, { id: 'idCardBack', name: '身份证反面照' })
+    button('照相机').click()
+    await vi.waitFor(() => expect(camera.owners).toEqual([{ ...mine(), box: 'idCardBack' }]))
+
+    // logged out, the pick is no one's
+    Global.userInfo = null
+    await wrapper!.setProps({ show: true })
+    button('相册').click()
+    await vi.waitFor(() => expect(camera.owners[1]).toEqual({ ...mine(), user: '', box: 'idCardBack' }))
   })
 })

@@ -1,14 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import {
-  baseName,
-  getCamera,
-  readPickedImage,
-  setCameraForTesting,
-  RestoredPhotos,
-  WebCamera,
-  type ImageSource,
-  type RestoredResult,
-} from './camera'
+import { baseName, getCamera, readPickedImage, setCameraForTesting, WebCamera, type ImageSource } from './camera'
+import { resetRestoredPhotosForTesting, useRestoredPhotos } from './restoredPhotos'
 import { MemoryBackend, PreferencesStore, usePreferencesForTesting } from './storage'
 
 // the camera plugin as the phone build loads it
@@ -72,62 +64,13 @@ describe('base names', () => {
   })
 })
 
-describe('photos that come back after Android ended the app', () => {
+describe('a pick on Android', () => {
   const photo = {
     webPath: 'https://localhost/_capacitor_file_/data/cache/JPEG_1.jpg',
     path: 'file:///data/cache/JPEG_1.jpg',
   }
-  const result = (over: Partial<RestoredResult> = {}): RestoredResult => ({
-    pluginId: 'Camera',
-    methodName: 'getPhoto',
-    success: true,
-    data: photo,
-    ...over,
-  })
 
-  async function store(backend = new MemoryBackend()) {
-    const s = new PreferencesStore(backend, backend)
-    await s.load()
-    return s
-  }
-
-  it('keeps the photo for the screen that asked, across starts, and hands it out once', async () => {
-    const backend = new MemoryBackend()
-    const before = new RestoredPhotos(await store(backend))
-    await before.picking('FeedBack')
-    // the app is ended here; the next start receives the camera's answer
-    const next = new RestoredPhotos(await store(backend))
-    await next.restored(result())
-    // and a later start still has it until the screen opens its sheet
-    const later = new RestoredPhotos(await store(backend))
-    expect(later.take('AddStore')).toBeNull()
-    const image = later.take('FeedBack')
-    expect(image).toMatchObject({ path: photo.path, name: 'JPEG_1.jpg' })
-    expect(later.take('FeedBack')).toBeNull()
-    await Promise.resolve()
-    expect([...backend.data.keys()]).toEqual([])
-  })
-
-  it.each([
-    ['another plugin', result({ pluginId: 'Geolocation' })],
-    ['a cancelled pick', result({ success: false, data: undefined })],
-    ['an answer without a file', result({ data: {} })],
-  ])('keeps nothing for %s', async (_name, answer) => {
-    const backend = new MemoryBackend()
-    const photos = new RestoredPhotos(await store(backend))
-    await photos.picking('FeedBack')
-    await photos.restored(answer)
-    expect(photos.take('FeedBack')).toBeNull()
-    if (answer.pluginId === 'Camera') expect([...backend.data.keys()]).toEqual([])
-  })
-
-  it('keeps nothing when no screen was waiting for a photo', async () => {
-    const photos = new RestoredPhotos(await store())
-    await photos.restored(result())
-    expect(photos.take('')).toBeNull()
-  })
-
-  it("marks the pick as the screen's while the camera is open, at full size and quality 90", async () => {
+  it('marks whom the pick is for while the camera is open, at full size and quality 90', async () => {
     const backend = new MemoryBackend()
     usePreferencesForTesting(() => new PreferencesStore(backend, backend))
     ;(globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true, getPlatform: () => 'android' }
@@ -137,15 +80,43 @@ describe('photos that come back after Android ended the app', () => {
       seen.push(options, Object.fromEntries(backend.data))
       return photo
     }
-    const image = await getCamera().pickImage('camera', 'AddRemark')
+    const owner = { user: '20077', screen: 'AddRemark', box: '4311/0' }
+    const image = await getCamera().pickImage('camera', owner)
     expect(image).toMatchObject({ path: photo.path, name: 'JPEG_1.jpg' })
     expect(seen).toEqual([
       { source: 'CAMERA', resultType: 'uri', direction: 'REAR', quality: 90, saveToGallery: false },
-      { photoPickOwner: 'AddRemark' },
+      { photoPickOwner: JSON.stringify(owner) },
     ])
     expect(Object.fromEntries(backend.data)).toEqual({})
     delete (globalThis as { Capacitor?: unknown }).Capacitor
     setCameraForTesting(null)
     usePreferencesForTesting(null)
+    resetRestoredPhotosForTesting()
+  })
+
+  it('gives a photo that came back on the next start to the sheet of its own box only', async () => {
+    const backend = new MemoryBackend()
+    usePreferencesForTesting(() => new PreferencesStore(backend, backend))
+    ;(globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true, getPlatform: () => 'android' }
+    setCameraForTesting(null)
+    const licence = { user: '10023', screen: 'AddStore', box: 'businessLicenseUrl' }
+    plugin.getPhoto = () => new Promise(() => {}) // the app is ended while the camera is open
+    void getCamera().pickImage('camera', licence)
+    await vi.waitFor(() => expect(backend.data.has('photoPickOwner')).toBe(true))
+
+    // the next start: a new process reads the preferences again and receives the camera's answer
+    resetRestoredPhotosForTesting()
+    usePreferencesForTesting(() => new PreferencesStore(backend, backend))
+    setCameraForTesting(null)
+    const photos = await useRestoredPhotos()
+    await photos!.restored({ pluginId: 'Camera', methodName: 'getPhoto', success: true, data: photo })
+    expect(getCamera().takeRestored({ ...licence, box: 'idCardFront' })).toBeNull()
+    expect(getCamera().takeRestored(licence)).toMatchObject({ path: photo.path, name: 'JPEG_1.jpg' })
+    expect(getCamera().takeRestored(licence)).toBeNull()
+
+    delete (globalThis as { Capacitor?: unknown }).Capacitor
+    setCameraForTesting(null)
+    usePreferencesForTesting(null)
+    resetRestoredPhotosForTesting()
   })
 })

@@ -1,5 +1,7 @@
 import { getPlatform, isNativePlatform } from './native'
-import { openPreferences, type PreferencesStore } from './storage'
+import { restoredPhotosIfReady, useRestoredPhotos, type PhotoOwner } from './restoredPhotos'
+
+export type { PhotoOwner } from './restoredPhotos'
 
 export type ImageSource = 'album' | 'camera'
 
@@ -18,13 +20,14 @@ export interface PickedImage {
 /**
  * The camera and the photo album. `pickImage` resolves with null when the user cancels or the
  * picker fails (access refused, no camera): callers treat all three alike and show nothing.
- * `owner` names the screen that asks, so that a photo Android delivers after it ended the app
- * during the pick can be offered there again (`takeRestored`).
+ * `owner` names the user, the screen and the picture box that ask, so that a photo Android
+ * delivers after it ended the app during the pick can be offered to them again, and to no one
+ * else (`takeRestored`).
  */
 export interface CameraService {
-  pickImage(source: ImageSource, owner?: string): Promise<PickedImage | null>
-  /** the photo picked for `owner` that came back after the app was ended, handed out once */
-  takeRestored(owner: string): PickedImage | null
+  pickImage(source: ImageSource, owner?: PhotoOwner): Promise<PickedImage | null>
+  /** the photo picked for exactly `owner` that came back after the app was ended, handed out once */
+  takeRestored(owner: PhotoOwner): PickedImage | null
 }
 
 export function baseName(path: string): string {
@@ -51,74 +54,6 @@ function fromNativePhoto(photo: NativePhoto): PickedImage | null {
   return { path, name: baseName(path), read: async () => (await fetch(webPath)).blob() }
 }
 
-/** Which screen a pick is for while the camera or album is open, and a photo kept for one. */
-const PENDING_KEY = 'photoPickOwner'
-const KEPT_KEY = 'restoredPhoto'
-
-/** What Capacitor's app plugin hands back on the start after Android ended the app. */
-export interface RestoredResult {
-  pluginId: string
-  methodName: string
-  success: boolean
-  data?: NativePhoto
-}
-
-/**
- * Android may end the app while the camera or album (another activity) is open; the photo then
- * comes back on the next start as the app plugin's `appRestoredResult`. The page stack of that
- * start is new, so the photo is kept (in the preferences, until used) and offered by the screen
- * that asked the next time it opens its photo sheet.
- */
-export class RestoredPhotos {
-  private kept: (NativePhoto & { owner: string }) | null = null
-
-  constructor(private readonly store: PreferencesStore) {
-    try {
-      const kept = JSON.parse(store.getString(KEPT_KEY) ?? 'null') as (NativePhoto & { owner: string }) | null
-      if (kept && typeof kept.owner === 'string' && typeof kept.webPath === 'string') this.kept = kept
-    } catch {
-      // an unreadable entry is dropped with the next photo kept
-    }
-  }
-
-  async picking(owner: string): Promise<void> {
-    await this.store.setString(PENDING_KEY, owner)
-  }
-
-  async picked(): Promise<void> {
-    await this.store.remove(PENDING_KEY)
-  }
-
-  async restored(result: RestoredResult): Promise<void> {
-    if (result.pluginId !== 'Camera' || result.methodName !== 'getPhoto') return
-    const owner = this.store.getString(PENDING_KEY)
-    await this.store.remove(PENDING_KEY)
-    if (!owner || !result.success || !result.data?.webPath) return
-    this.kept = { owner, webPath: result.data.webPath, path: result.data.path }
-    await this.store.setString(KEPT_KEY, JSON.stringify(this.kept))
-  }
-
-  take(owner: string): PickedImage | null {
-    if (!this.kept || this.kept.owner !== owner) return null
-    const image = fromNativePhoto(this.kept)
-    this.kept = null
-    void this.store.remove(KEPT_KEY).catch(() => {})
-    return image
-  }
-}
-
-let restoredPhotos: Promise<RestoredPhotos | null> | null = null
-/** the same once the preferences are open (start-up opens them), for the sheet's synchronous look */
-let restoredReady: RestoredPhotos | null = null
-
-function useRestoredPhotos(): Promise<RestoredPhotos | null> {
-  restoredPhotos ??= openPreferences().then(
-    (store) => (restoredReady = new RestoredPhotos(store)),
-    () => null,
-  )
-  return restoredPhotos
-}
-
 /** Start-up on Android: takes in a photo delivered after the app was ended during a pick. */
 export function keepRestoredPhotos(): void {
   if (getPlatform() !== 'android') return
@@ -138,7 +73,7 @@ const PHOTO_QUALITY = 90
 
 /** On the phone: the system camera and album through the Capacitor plugin. */
 class NativeCamera implements CameraService {
-  async pickImage(source: ImageSource, owner?: string): Promise<PickedImage | null> {
+  async pickImage(source: ImageSource, owner?: PhotoOwner): Promise<PickedImage | null> {
     // only Android ends the app during a pick
     const restored = owner && getPlatform() === 'android' ? await useRestoredPhotos() : null
     if (owner) await restored?.picking(owner).catch(() => {})
@@ -160,8 +95,9 @@ class NativeCamera implements CameraService {
     }
   }
 
-  takeRestored(owner: string): PickedImage | null {
-    return restoredReady?.take(owner) ?? null
+  takeRestored(owner: PhotoOwner): PickedImage | null {
+    const kept = restoredPhotosIfReady()?.take(owner)
+    return kept ? fromNativePhoto(kept) : null
   }
 }
 
@@ -215,18 +151,23 @@ export class FakeCamera implements CameraService {
     return this
   }
 
-  /** what `takeRestored` hands out, per screen */
-  readonly restored = new Map<string, PickedImage>()
+  /** what `takeRestored` hands out, one photo for one owner */
+  restored: { owner: PhotoOwner; image: PickedImage } | null = null
+  /** the owners `pickImage` was called with */
+  readonly owners: (PhotoOwner | undefined)[] = []
 
-  async pickImage(source: ImageSource): Promise<PickedImage | null> {
+  async pickImage(source: ImageSource, owner?: PhotoOwner): Promise<PickedImage | null> {
     this.requests.push(source)
+    this.owners.push(owner)
     return this.answers.shift() ?? null
   }
 
-  takeRestored(owner: string): PickedImage | null {
-    const image = this.restored.get(owner) ?? null
-    this.restored.delete(owner)
-    return image
+  takeRestored(owner: PhotoOwner): PickedImage | null {
+    const kept = this.restored
+    const mine = kept && (['user', 'screen', 'box'] as const).every((k) => kept.owner[k] === owner[k])
+    if (!kept || !mine) return null
+    this.restored = null
+    return kept.image
   }
 }
 

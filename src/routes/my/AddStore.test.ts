@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { resetNavigator } from '@/navigation/navigator'
+import * as pages from '@/navigation/pages'
 import { FakeCamera, memoryImage, setCameraForTesting } from '@/platform/camera'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
@@ -59,7 +60,8 @@ afterEach(() => {
 async function open() {
   const nav = resetNavigator()
   void nav.push({ template: '<div />' })
-  void nav.push(AddStore)
+  // the screen's entry in the page table, as the app opens it: the photo sheet finds its screen by it
+  void nav.push(pages.AddStore)
   wrapper = mount(AddStore, { attachTo: document.body })
   await settle(5)
   return nav
@@ -220,6 +222,30 @@ describe('AddStore', () => {
     expect(document.querySelector('[data-test="store-idCardFront"] img.box')!.getAttribute('src')).toBe(
       'https://files.example.cn/upload/5.jpg',
     )
+  })
+
+  it('offers a photo kept for the licence on the licence box alone, and places it there', async () => {
+    const camera = new FakeCamera()
+    camera.restored = { owner: { user: '', screen: 'AddStore', box: 'businessLicenseUrl' }, image: memoryImage() }
+    setCameraForTesting(camera)
+    await open()
+    const dialog = () => document.querySelector('.van-dialog:not([style*="display: none"])')
+
+    document.querySelector<HTMLElement>('[data-test="store-idCardFront"]')!.click()
+    await settle(5)
+    expect(dialog()).toBeNull()
+    await tapIn(openSheet('请选图片方式'), '取消')
+
+    document.querySelector<HTMLElement>('[data-test="store-businessLicenseUrl"]')!.click()
+    await settle(5)
+    expect(dialog()?.textContent).toContain('上次为「营业执照」拍摄的照片还未使用，是否使用？')
+    ;[...dialog()!.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === '使用')!.click()
+    await settle(5)
+    const photoIn = (target: string) =>
+      document.querySelector(`[data-test="store-${target}"] img.box`)?.getAttribute('src') ?? null
+    expect(photoIn('businessLicenseUrl')).toBe('https://files.example.cn/upload/1.jpg')
+    expect(photoIn('idCardFront')).toBeNull()
+    expect(camera.requests).toEqual([])
   })
 
   it('a failed check sends nothing and keeps what was typed', async () => {

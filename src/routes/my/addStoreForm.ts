@@ -10,6 +10,15 @@ import { ToastUtils } from '@/utils/ToastUtils'
 /** Which picture the next upload fills. */
 export type UploadTarget = 'businessLicenseUrl' | 'idCardFront' | 'idCardBack' | 'shopHeadImageUrl' | 'shopImgUrl'
 
+/** What the form calls each picture box, on the screen and in the offer of a kept photo. */
+export const PICTURE_BOX_NAMES: Readonly<Record<UploadTarget, string>> = {
+  businessLicenseUrl: '营业执照',
+  idCardFront: '身份证正面照',
+  idCardBack: '身份证反面照',
+  shopHeadImageUrl: '店铺主图',
+  shopImgUrl: '店铺照片',
+}
+
 /** The shop application as typed, picked and uploaded. */
 export interface StoreForm {
   shopName: string
