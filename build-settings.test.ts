@@ -73,6 +73,36 @@ describe('build settings', () => {
     ['VITE_HTTP_TIMEOUT_MS', '3000', true],
     ['VITE_HTTP_TIMEOUT_MS', '0', false],
     ['VITE_HTTP_TIMEOUT_MS', '3s', false],
+    // control characters, C0 and C1, and format characters, in any setting
+    ['VITE_API_BASE_URL', 'https://api.example.com/\u0085', false],
+    ['VITE_API_BASE_URL', 'https://api\u200b.example.com/', false],
+    ['VITE_API_BASE_URL', 'https://api.example.com/\u202e/', false],
+    ['VITE_AMAP_WEB_BASE_URL', '\ufeffhttps://restapi.amap.example.com', false],
+    ['VITE_FILE_BASE_URL', 'https://files.example.com/oss\u200e', false],
+    ['VITE_FILE_BASE_URL', 'https://files.example.com/o\u007fss', false],
+    ['VITE_AMAP_KEY', 'dev-amap-key\u200d', false],
+    ['VITE_AMAP_WEB_KEY', '\u2066dev-key\u2069', false],
+    ['VITE_JPUSH_PRODUCTION', 'true\u0085', false],
+    ['VITE_JPUSH_DEBUG', '\u009bfalse', false],
+    ['VITE_HTTP_TIMEOUT_MS', '30\u00ad00', false],
+    ['VITE_SOMETHING_ELSE', 'on\u200b', false],
+    ['VITE_SOMETHING_ELSE', 'on', true],
+    // the address as written is the address read: scheme, "//", a host, the path
+    ['VITE_API_BASE_URL', 'https:api.example.com/', false],
+    ['VITE_API_BASE_URL', 'https:/api.example.com/', false],
+    ['VITE_API_BASE_URL', 'https:///x/', false],
+    ['VITE_API_BASE_URL', 'https://api.example.com\\x/', false],
+    ['VITE_API_BASE_URL', 'https:\\\\api.example.com/', false],
+    ['VITE_API_BASE_URL', 'https://API.example.com/', false],
+    ['VITE_API_BASE_URL', 'HTTPS://api.example.com/', false],
+    ['VITE_API_BASE_URL', 'https://api.example.com:443/', false],
+    ['VITE_API_BASE_URL', 'https://api.example.com:/', false],
+    ['VITE_API_BASE_URL', 'https://api.example.com/v1/../', false],
+    ['VITE_API_BASE_URL', 'https://暖通.example.com/', false],
+    ['VITE_API_BASE_URL', 'https://api.example.com:8443/v1/', true],
+    ['VITE_AMAP_WEB_BASE_URL', 'https://restapi.amap.example.com/v3', true],
+    ['VITE_FILE_BASE_URL', 'https://files.example.com', true],
+    ['VITE_FILE_BASE_URL', 'http:127.0.0.1:4173/files/', false],
   ])('%s = %j accepted: %s', (name, value, ok) => {
     const env = { ...GOOD, [name]: value }
     if (ok) expect(() => checkBuildSettings(env)).not.toThrow()
@@ -95,6 +125,7 @@ describe('build settings', () => {
       VITE_JPUSH_DEBUG: 'SECRET7',
       VITE_FILE_BASE_URL: ' https://SECRET8.example.com/',
       VITE_HTTP_TIMEOUT_MS: 'SECRET9',
+      VITE_SOMETHING_ELSE: 'SECRET10\u200b',
     }
     let message = ''
     try {
@@ -104,6 +135,17 @@ describe('build settings', () => {
     }
     for (const name of Object.keys(env)) expect(message).toContain(name)
     expect(message).not.toMatch(/SECRET/i)
+    for (const value of [
+      'https:SECRET.example.com/',
+      'https://SECRET.example.com\\x/',
+      'https://SECRET.EXAMPLE.com/',
+      'https://SECRET\u200b.example.com/',
+      'https://SECRET.example.com/\u0085',
+    ]) {
+      expect(checkBuildSettings.bind(null, { ...GOOD, VITE_API_BASE_URL: value })).toThrow(
+        /^(?![\s\S]*SECRET)[\s\S]*VITE_API_BASE_URL/i,
+      )
+    }
     expect(checkBuildSettings.bind(null, { ...GOOD, VITE_API_BASE_URL: 'https://api.example.com' })).toThrow(
       'VITE_API_BASE_URL must end with "/".',
     )
@@ -152,10 +194,17 @@ describe('npm run build', () => {
   })
 
   it('stops with the setting at fault named', () => {
-    const env = { ...process.env, ...GOOD, VITE_JPUSH_APP_KEY: 'not-a-key' }
+    const env = {
+      ...process.env,
+      ...GOOD,
+      VITE_JPUSH_APP_KEY: 'not-a-key',
+      VITE_FILE_BASE_URL: 'https://files\u200b.example.com/oss',
+    }
     const r = spawnSync('npx', ['tsx', 'scripts/check-build-settings.ts'], { env, encoding: 'utf8' })
     expect(r.status).toBe(1)
     expect(r.stderr).toContain('VITE_JPUSH_APP_KEY is malformed')
+    expect(r.stderr).toContain('VITE_FILE_BASE_URL must not hold control or format characters')
+    expect(r.stderr).not.toMatch(/not-a-key|files.\.example/)
     expect(spawnSync('npx', ['tsx', 'scripts/check-build-settings.ts'], { env: { ...env, ...GOOD } }).status).toBe(0)
   }, 20_000)
 })

@@ -28,92 +28,124 @@ export const HTTP_TIMEOUT_DEFAULT_MS = 30_000
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
 /**
- * Characters no address of ours holds. The URL parser would drop blanks at the ends and tabs or
- * newlines inside, so the value kept would not be the address checked (axios then joins it as
+ * Control characters (C0, DEL and C1, such as U+0085) and format characters (zero-width spaces and
+ * joiners, direction marks and embeddings, the byte-order mark): invisible in a log or an editor, so
+ * a setting that holds one is not the setting anyone reads, and parsers differ on what they do with
+ * them. None of our settings holds one.
+ */
+const INVISIBLE = /[\p{Cc}\p{Cf}]/u
+
+/**
+ * Characters no address of ours holds. The URL parser would drop blanks at the ends and change
+ * some inside, so the value kept would not be the address checked (axios then joins it as
  * "%20https://…"); ";", ",", quotes and "*" would split or widen the policy's source lists.
  */
-// eslint-disable-next-line no-control-regex
-const UNSAFE_IN_ADDRESS = /[\s\u0000-\u001f\u007f;,'"`*]/
+const UNSAFE_IN_ADDRESS = /[\s;,'"`*]/
 
-function address(env: BuildEnv, name: string, problems: string[], opts: { endsWithSlash?: boolean } = {}): string {
-  const value = env[name]
+/**
+ * The one form of address we take: a scheme, "//", a host (with its port), then the path, and no
+ * backslash anywhere. A browser's URL parser repairs "https:host/", "https:///host/" and
+ * "https://host\x/" into an address, while the phone's native HTTP reads them otherwise or not at
+ * all, so the address checked here would not be the one the phone asks.
+ */
+const ADDRESS_FORM = /^[a-z][a-z0-9+.-]*:\/\/[^/\\]+(?:\/[^\\]*)?$/i
+
+interface Reading {
+  readonly env: BuildEnv
+  readonly problems: string[]
+  /** settings already refused for an invisible character: their own rules are not applied */
+  readonly invisible: ReadonlySet<string>
+}
+
+function address(r: Reading, name: string, opts: { endsWithSlash?: boolean } = {}): string {
+  const value = r.env[name]
+  if (r.invisible.has(name)) return ''
   if (!value) {
-    problems.push(`${name} is not set: give its https address for this build.`)
+    r.problems.push(`${name} is not set: give its https address for this build.`)
     return ''
   }
   if (UNSAFE_IN_ADDRESS.test(value)) {
-    problems.push(`${name} must not hold blanks, control characters or any of ; , ' " \` *.`)
+    r.problems.push(`${name} must not hold blanks or any of ; , ' " \` *.`)
+    return ''
+  }
+  if (!ADDRESS_FORM.test(value)) {
+    r.problems.push(`${name} must be written as https://host[:port]/path: the scheme, "//", a host, no backslash.`)
     return ''
   }
   let url: URL
   try {
     url = new URL(value)
   } catch {
-    problems.push(`${name} is not an address.`)
+    r.problems.push(`${name} is not an address.`)
     return ''
   }
   if (url.username || url.password) {
-    problems.push(`${name} must not carry a user name or password.`)
+    r.problems.push(`${name} must not carry a user name or password.`)
     return ''
   }
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK.has(url.hostname))) {
-    problems.push(`${name} must be an https address (http only for 127.0.0.1 or localhost).`)
+    r.problems.push(`${name} must be an https address (http only for 127.0.0.1 or localhost).`)
   } else if (url.search || url.hash || value.includes('?') || value.includes('#')) {
-    problems.push(`${name} must be a plain address without a query or fragment.`)
+    r.problems.push(`${name} must be a plain address without a query or fragment.`)
+  } else if (url.href !== value && url.href !== `${value}/`) {
+    // what the parser made of it differs from the text: the phone would be given the text
+    r.problems.push(
+      `${name} must be written as it is read: a lower-case scheme and host, no default port, no "." or ".." step, nothing that needs escaping.`,
+    )
   } else if (opts.endsWithSlash && !value.endsWith('/')) {
-    problems.push(`${name} must end with "/".`)
+    r.problems.push(`${name} must end with "/".`)
   }
   return value
 }
 
-function key(env: BuildEnv, name: string, form: RegExp, what: string, problems: string[]): string {
-  const value = env[name]
-  if (!value) problems.push(`${name} is not set: give ${what}.`)
-  else if (!form.test(value)) problems.push(`${name} is malformed: it must be ${what}.`)
+function key(r: Reading, name: string, form: RegExp, what: string): string {
+  const value = r.env[name]
+  if (r.invisible.has(name)) return ''
+  if (!value) r.problems.push(`${name} is not set: give ${what}.`)
+  else if (!form.test(value)) r.problems.push(`${name} is malformed: it must be ${what}.`)
   return value ?? ''
 }
 
-function flag(env: BuildEnv, name: string, fallback: boolean, problems: string[]): boolean {
-  const value = env[name]
-  if (value === undefined || value === '') return fallback
+function flag(r: Reading, name: string, fallback: boolean): boolean {
+  const value = r.env[name]
+  if (value === undefined || value === '' || r.invisible.has(name)) return fallback
   if (value === 'true' || value === 'false') return value === 'true'
-  problems.push(`${name} must be "true" or "false".`)
+  r.problems.push(`${name} must be "true" or "false".`)
   return fallback
 }
 
-function milliseconds(env: BuildEnv, name: string, fallback: number, problems: string[]): number {
-  const value = env[name]
-  if (value === undefined || value === '') return fallback
+function milliseconds(r: Reading, name: string, fallback: number): number {
+  const value = r.env[name]
+  if (value === undefined || value === '' || r.invisible.has(name)) return fallback
   if (/^[1-9]\d{0,6}$/.test(value)) return Number(value)
-  problems.push(`${name} must be a whole number of milliseconds.`)
+  r.problems.push(`${name} must be a whole number of milliseconds.`)
   return fallback
 }
 
 /** Reads and checks every setting; throws one error that names each setting at fault. */
 export function checkBuildSettings(env: BuildEnv): BuildSettings {
   const problems: string[] = []
+  // every setting the build is given, also one read by no rule below: the app may read it
+  const invisible = new Set(Object.keys(env).filter((name) => INVISIBLE.test(env[name] ?? '')))
+  for (const name of invisible) {
+    problems.push(`${name} must not hold control or format characters (such as zero-width spaces or direction marks).`)
+  }
+  const r: Reading = { env, problems, invisible }
   const settings: BuildSettings = {
-    apiBaseUrl: address(env, 'VITE_API_BASE_URL', problems, { endsWithSlash: true }),
-    amapWebBaseUrl: address(env, 'VITE_AMAP_WEB_BASE_URL', problems),
+    apiBaseUrl: address(r, 'VITE_API_BASE_URL', { endsWithSlash: true }),
+    amapWebBaseUrl: address(r, 'VITE_AMAP_WEB_BASE_URL'),
     amapWebKey: key(
-      env,
+      r,
       'VITE_AMAP_WEB_KEY',
       /^[A-Za-z0-9_-]{1,64}$/,
       'the place-search key (letters, digits, "-", "_")',
-      problems,
     ),
-    amapKey: key(env, 'VITE_AMAP_KEY', /^[A-Za-z0-9_-]{1,64}$/, 'the map key (letters, digits, "-", "_")', problems),
-    jpushAppKey: key(
-      env,
-      'VITE_JPUSH_APP_KEY',
-      /^[0-9a-f]{24}$/,
-      'the push application key: 24 lower-case hex digits',
-      problems,
-    ),
-    jpushProduction: flag(env, 'VITE_JPUSH_PRODUCTION', PUSH_DEFAULTS.production, problems),
-    jpushDebug: flag(env, 'VITE_JPUSH_DEBUG', PUSH_DEFAULTS.debug, problems),
-    fileBaseUrl: address(env, 'VITE_FILE_BASE_URL', problems),
-    httpTimeoutMs: milliseconds(env, 'VITE_HTTP_TIMEOUT_MS', HTTP_TIMEOUT_DEFAULT_MS, problems),
+    amapKey: key(r, 'VITE_AMAP_KEY', /^[A-Za-z0-9_-]{1,64}$/, 'the map key (letters, digits, "-", "_")'),
+    jpushAppKey: key(r, 'VITE_JPUSH_APP_KEY', /^[0-9a-f]{24}$/, 'the push application key: 24 lower-case hex digits'),
+    jpushProduction: flag(r, 'VITE_JPUSH_PRODUCTION', PUSH_DEFAULTS.production),
+    jpushDebug: flag(r, 'VITE_JPUSH_DEBUG', PUSH_DEFAULTS.debug),
+    fileBaseUrl: address(r, 'VITE_FILE_BASE_URL'),
+    httpTimeoutMs: milliseconds(r, 'VITE_HTTP_TIMEOUT_MS', HTTP_TIMEOUT_DEFAULT_MS),
   }
   if (problems.length) throw new Error(`Build settings refused:\n  ${problems.join('\n  ')}`)
   return settings
