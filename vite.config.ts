@@ -30,7 +30,8 @@ function buildSettings(mode: string): Plugin {
   }
 }
 
-const SAVED_LOGIN_READER = [
+// the schema library, the model builder, the session's models and the saved login's reader
+const MODEL_CORE = [
   '/node_modules/valibot/',
   '/src/models/model.ts',
   '/src/models/user_login_info.ts',
@@ -63,9 +64,9 @@ export default defineConfig(({ mode }) => ({
     modulePreload: false,
     rollupOptions: {
       output: {
-        // the saved login's reader with the models and schema library under it, in one chunk: a start with
-        // a saved login loads it before the first frame, in one request rather than one per level
-        manualChunks: (id) => (SAVED_LOGIN_READER.some((m) => id.includes(m)) ? 'savedLogin' : undefined),
+        // in one chunk, named for what it holds: a start with a saved login loads it before the first
+        // frame, in one request rather than one per level, and every other reader builds on it
+        manualChunks: (id) => (MODEL_CORE.some((m) => id.includes(m)) ? 'modelCore' : undefined),
       },
     },
   },

@@ -1,23 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { APP_URL, launch, phone, resetServer, settled, shot, signedIn, tab, toast } from './support/app'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { APP_URL, phonesPerTest, settled, shot, signedIn, tab, toast } from './support/app'
 
-let browser: Browser
-let ctx: BrowserContext
+const newPhone = phonesPerTest()
 
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetServer()
-  ctx = await phone(browser)
-})
-afterEach(async () => {
-  await ctx?.close()
-})
+/** A page on a phone of its own, opened for this test. */
+async function newPage(): Promise<Page> {
+  return (await newPhone()).newPage()
+}
 
 /** Requests for the files matching `pattern` fail as they do offline until `back()`; lists those failed. */
 async function offlineFor(page: Page, pattern: RegExp): Promise<{ failed: string[]; back: () => void }> {
@@ -33,7 +23,7 @@ async function offlineFor(page: Page, pattern: RegExp): Promise<{ failed: string
 }
 
 async function openLoggedOut(): Promise<Page> {
-  const page = await ctx.newPage()
+  const page = await newPage()
   await page.goto(APP_URL)
   await tab(page, '首页').waitFor()
   await page.locator('.index-page').waitFor()
@@ -83,7 +73,7 @@ describe('a screen whose code cannot be fetched', () => {
   })
 
   it('opens no category sheet when its code cannot be fetched, and opens it on the next tap', async () => {
-    const page = await ctx.newPage()
+    const page = await newPage()
     await signedIn(page, '13800000001')
     await page.locator('.index-page').waitFor()
     const catalogue: string[] = []

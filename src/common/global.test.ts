@@ -1,5 +1,6 @@
 import { testToken } from '@/test/session'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { effect, stop } from 'vue'
 import { Global } from './global'
 import { MemoryBackend, PreferencesStore, usePreferencesForTesting } from '@/platform/storage'
 import { LoginUserInfo } from '@/states'
@@ -78,15 +79,32 @@ describe('Global.init', () => {
 })
 
 describe('LoginUserInfo', () => {
-  it('notifies on every change, also with the same user again', () => {
+  beforeEach(() => Global.reset())
+
+  it('notifies its listeners and every view on every change, also with the same user again', () => {
     const state = new LoginUserInfo(null)
     let calls = 0
     state.addListener(() => calls++)
+    const seen: (string | null)[] = []
+    const view = effect(() => void seen.push(state.userInfo?.nickName ?? null))
     state.setUserInfo(user)
     state.setUserInfo(user)
     state.setLoginUserInfo(user, token, null)
     state.removeLoginUserInfo()
+    stop(view)
     expect(calls).toBe(4)
+    expect(seen).toEqual([null, '张经理', '张经理', '张经理', null])
+    expect(state.userInfo).toBeNull()
+  })
+
+  it('is a view over the one record of the user that Global holds', () => {
+    Global.userInfo = user
+    const state = new LoginUserInfo()
+    expect(state.userInfo).toBe(user)
+    const other = { ...user, id: 8 }
+    state.setUserInfo(other)
+    expect(Global.userInfo).toBe(other)
+    Global.userInfo = null
     expect(state.userInfo).toBeNull()
   })
 })

@@ -36,7 +36,7 @@ export class Global {
     company.value = v
   }
 
-  /** The user record was changed in place (a profile edit): its readers redraw. */
+  /** The same user record is the current one again, perhaps changed in place (a profile edit): its readers redraw. */
   static userChanged(): void {
     triggerRef(user)
   }

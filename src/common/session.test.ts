@@ -143,7 +143,12 @@ describe('session transitions', () => {
     },
   ])('$name', async ({ start, steps, outcome, user, token, company, stored, expired, notified, expiries: told }) => {
     const { loginUserInfo, backend } = startSession(start ? replyData(start) : null)
-    const heard = vi.fn()
+    // what each listener finds when it is told: the user, the token and the company name it is told of
+    const heard = vi.fn(() => [
+      loginUserInfo.userInfo?.id ?? null,
+      Global.tokenInfo?.tokenValue ?? null,
+      session.enterpriseNameCh,
+    ])
     loginUserInfo.addListener(heard)
     const expiries = vi.fn()
     session.onExpired(expiries)
@@ -154,13 +159,15 @@ describe('session transitions', () => {
     expect(last).toBe(outcome)
     const shown = session.user && { id: session.user.id, nickName: session.user.nickName, role: session.user.role }
     expect(shown).toEqual(user)
-    // the state the screen tree holds and what the transport and start-up read agree
+    // the state the screen tree holds and what the transport and start-up read are one record
+    expect(loginUserInfo.userInfo).toBe(Global.userInfo)
     expect(loginUserInfo.userInfo?.id ?? null).toBe(user?.id ?? null)
     expect(session.role).toBe(user?.role ?? null)
     expect(Global.tokenInfo?.tokenValue ?? null).toBe(token)
     expect(session.enterpriseNameCh).toBe(company)
     expect(session.expired).toBe(expired)
     expect(heard).toHaveBeenCalledTimes(notified)
+    if (notified > 0) expect(heard).toHaveLastReturnedWith([user?.id ?? null, token, company])
     expect(expiries).toHaveBeenCalledTimes(told)
 
     const savedOnDevice = () => {

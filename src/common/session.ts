@@ -20,11 +20,12 @@ type Listener = () => void
 
 /**
  * The session: the only writer of the kept login (`Global` and the entry "loginInfo") and the
- * reactive source every screen reads the user, the role and the company name from. It feeds the
- * change-notifying `LoginUserInfo` that the screen tree is given.
+ * reactive source every screen reads the user, the role and the company name from. The user is
+ * one record, `Global.userInfo`; the change-notifying `LoginUserInfo` that the screen tree is given
+ * is a view over it, through which every change of the user is made and announced.
  */
 class Session {
-  private login_ = new LoginUserInfo(null)
+  private login_ = new LoginUserInfo()
   private expired_ = false
   private readonly expiryListeners = new Set<Listener>()
 
@@ -52,13 +53,14 @@ class Session {
 
   /** After `Global.init`: the screen tree's state starts with the restored user. */
   restore(): void {
-    this.login_ = new LoginUserInfo(Global.userInfo)
+    this.login_ = new LoginUserInfo()
     this.expired_ = false
   }
 
   /**
-   * Makes a read login reply the session: the stored entry (not waited for), the login state,
-   * then `Global`, whose own records are copies of the same objects.
+   * Makes a read login reply the session: the stored entry (not waited for), the token and the
+   * company name, then the user through the login state, so that its listeners find the whole
+   * new session.
    */
   login(read: NewLogin): LoginOutcome {
     const before = Global.userInfo
@@ -71,12 +73,9 @@ class Session {
       : openPreferences().then((p) => p.setString(LOGIN_INFO_KEY, read.stored))
     void write.catch(() => {})
     this.expired_ = false
-    this.login_.setLoginUserInfo(read.userInfo, read.tokenInfo, read.enterpriseNameCh)
-    // copies of the records read from the reply, so that the models (and their schema library) stay
-    // out of the start-up script
-    Global.userInfo = structuredClone(read.userInfo)
-    Global.tokenInfo = structuredClone(read.tokenInfo)
+    Global.tokenInfo = read.tokenInfo
     Global.enterpriseNameCh = read.enterpriseNameCh
+    this.login_.setLoginUserInfo(read.userInfo, read.tokenInfo, read.enterpriseNameCh)
     return before !== null && before.id === read.userInfo.id && before.role === read.userInfo.role
       ? 'same user'
       : 'other user'
@@ -104,8 +103,6 @@ class Session {
     const text = rewriteLoginInfo(stored, user)
     if (text !== null) void prefs.setString(LOGIN_INFO_KEY, text).catch(() => {})
     this.login_.setUserInfo(user)
-    Global.userInfo = user
-    Global.userChanged()
     return true
   }
 
@@ -125,7 +122,6 @@ class Session {
     // and so does a photo kept for the user who leaves
     await discardRestoredPhotos()
     this.expired_ = false
-    Global.userInfo = null
     Global.tokenInfo = null
     Global.enterpriseNameCh = null
     this.login_.removeLoginUserInfo()

@@ -1,24 +1,27 @@
-import { inject, markRaw, shallowRef, triggerRef, type App, type InjectionKey, type ShallowRef } from 'vue'
+import { inject, markRaw, type App, type InjectionKey } from 'vue'
+import { Global } from '@/common/global'
 import type { TokenInfo, UserInfo } from '@/models/user_login_info'
 
 type Listener = () => void
 
 /**
- * The current user, shared by every screen. Each operation notifies every listener once and
- * synchronously, also when the new value equals the old one.
+ * The current user, shared by every screen: a view over the session's one record of the user
+ * (`Global.userInfo`), so the screen tree and the rest of the process can never hold two users.
+ * Each operation writes that record, then notifies every listener once and synchronously, also
+ * when the new value equals the old one.
  */
 export class LoginUserInfo {
-  private readonly ref: ShallowRef<UserInfo | null>
   private readonly listeners = new Set<Listener>()
 
-  constructor(userInfo: UserInfo | null) {
-    this.ref = shallowRef(userInfo)
+  /** Views the current user; one given here becomes the current user, unannounced (nobody listens yet). */
+  constructor(userInfo: UserInfo | null = Global.userInfo) {
+    Global.userInfo = userInfo
     markRaw(this)
   }
 
-  /** Reactive in templates and computed values: re-read on every notification. */
+  /** Reactive in templates: re-read on every notification, also after an edit in place. */
   get userInfo(): UserInfo | null {
-    return this.ref.value
+    return Global.userInfo
   }
 
   // token and company name are kept by the session module, which feeds this state
@@ -40,9 +43,9 @@ export class LoginUserInfo {
   }
 
   private change(userInfo: UserInfo | null): void {
-    this.ref.value = userInfo
     // an equal value must still reach every listener and every view
-    triggerRef(this.ref)
+    if (Global.userInfo === userInfo) Global.userChanged()
+    else Global.userInfo = userInfo
     for (const fn of [...this.listeners]) fn()
   }
 }

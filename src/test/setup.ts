@@ -1,11 +1,33 @@
 // Shared set-up of the unit tests (happy-dom).
 import { afterAll, vi } from 'vitest'
 
-// Vant's fixed bars measure themselves up to 300 ms after mounting; let those timers run out before
-// the environment is torn down, or they throw "window is not defined" into the next file.
-afterAll(() => {
+// Vant's bars (nav bar, tab bar, action bar) measure their height again 100, 200 and 300 ms after
+// each mount, with a timer no one can cancel. One still pending when the file's environment is torn
+// down throws "window is not defined" into the next file, so the file ends once the last has run.
+const pendingMeasures = new Set<Promise<void>>()
+const setTimer = globalThis.setTimeout
+globalThis.setTimeout = function (handler: unknown, ms?: number, ...args: unknown[]) {
+  if (typeof handler !== 'function' || handler.name !== 'setHeight') {
+    return setTimer(handler as () => void, ms, ...args)
+  }
+  let timer!: ReturnType<typeof setTimeout>
+  const ran = new Promise<void>((resolve) => {
+    timer = setTimer(() => {
+      pendingMeasures.delete(ran)
+      try {
+        ;(handler as (...a: unknown[]) => void)(...args)
+      } finally {
+        resolve()
+      }
+    }, ms)
+  })
+  pendingMeasures.add(ran)
+  return timer
+} as typeof setTimeout
+
+afterAll(async () => {
   vi.useRealTimers()
-  return new Promise<void>((resolve) => setTimeout(resolve, 350))
+  await Promise.all(pendingMeasures)
 })
 
 // Component tests empty document.body after each case. A Vant toast still on screen then ends

@@ -248,9 +248,8 @@ describe('logging in', () => {
     expect(backend.data.get(LOGIN_INFO_KEY)).toBe(JSON.stringify(expected))
     expect(loginUserInfo.userInfo?.nickName).toBe('')
     expect(loginUserInfo.userInfo?.id).toBe(10023)
-    expect(Global.userInfo).toEqual(loginUserInfo.userInfo)
-    // Global keeps a record of its own
-    expect(Global.userInfo).not.toBe(loginUserInfo.userInfo)
+    // one record of the user, whoever reads it
+    expect(Global.userInfo).toBe(loginUserInfo.userInfo)
     expect(Global.tokenInfo?.tokenValue).toBe(loginReplyDataJson.tokenInfo?.tokenValue)
     expect(Global.enterpriseNameCh).toBe('杭州暖居机电工程有限公司')
     expect(navigator.stack.map((e) => e.page)).toEqual([Home])

@@ -1,7 +1,7 @@
-import dayjs from 'dayjs'
 import { regionLabel, type OrderRegion } from '@/components/region'
 import { readDone } from '@/http/reply'
 import { UserServices, type AuthenticateBody } from '@/services/user'
+import { formatChineseDay } from '@/utils/dates'
 import { isJsonObject } from '@/utils/json'
 import { createUnsureSubmit, HELD } from '@/components/unsureSubmit'
 import { createSubmitGuard } from '@/utils/submitGuard'
@@ -256,7 +256,7 @@ export function applyAuthRegion(form: AuthForm, region: OrderRegion): void {
 
 /** How a validity date is shown and sent. */
 export function formatValidDate(date: Date): string {
-  return dayjs(date).format('YYYY年MM月DD日')
+  return formatChineseDay(date)
 }
 
 /** A validity date as shown ("yyyy年MM月dd日", or with "-", "/" or "."), or null when it is none. */

@@ -129,6 +129,18 @@ describe('the message tab', () => {
     expect(hasDot(w, 3)).toBe(true)
   })
 
+  it.each<[string, () => Response]>([
+    ['the connection fails', () => HttpResponse.error()],
+    ['a gateway answers with its page', () => new HttpResponse('<html>502</html>', { status: 200 })],
+  ])('keeps the dot, and the page, when %s', async (_case, answer) => {
+    server.use(http.get(`${API}api/notice-read/:id`, answer))
+    const w = await open()
+    await row(w, 3).trigger('click')
+    await settle(5)
+    expect(hasDot(w, 3)).toBe(true)
+    expect(navigator.top?.props).toEqual({ orderNo: 'QV3', orderBuildId: 0 })
+  })
+
   it('sends the mark again from the swipe action of a read notice, without opening it', async () => {
     const w = await open()
     const cells = w.findAll('.notice')

@@ -8,6 +8,7 @@ import { Global } from '@/common/global'
 import { devLogin } from '@/test/session'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
 import { AddRemark } from '@/navigation/pages'
+import AppSheet from '@/components/AppSheet.vue'
 import { LoginUserInfo, LoginUserInfoKey } from '@/states'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
@@ -102,6 +103,16 @@ async function tap(text: string, root?: ParentNode) {
 }
 
 const calendar = () => wrapper!.findComponent({ name: 'VanCalendar' })
+// the bottom sheet the calendar lies on (its content is built when it first opens)
+const dateSheet = () =>
+  wrapper!.findAllComponents(AppSheet).find((s) => s.findComponent({ name: 'VanCalendar' }).exists())
+
+async function pickInstallDate(date: Date) {
+  page().querySelector<HTMLElement>('[data-test="release-date"]')!.click()
+  await settle(6)
+  calendar().vm.$emit('confirm', date)
+  await settle(6)
+}
 
 /** The item page on screen: its release form, job cards and foot button. */
 const page = () => document.querySelector<HTMLElement>('.item-page')!
@@ -136,11 +147,12 @@ describe('the release form and "发布"', () => {
 
     page().querySelector<HTMLElement>('[data-test="release-date"]')!.click()
     await settle(6)
-    expect(calendar().props('show')).toBe(true)
+    expect(dateSheet()?.props('show')).toBe(true)
     expect(formatInstallDate(calendar().props('minDate') as Date)).toBe(formatInstallDate(new Date()))
     expect(calendar().props('maxDate')).toEqual(new Date(2100, 0, 1))
     calendar().vm.$emit('confirm', new Date(2031, 4, 6))
     await settle(6)
+    expect(dateSheet()?.props('show')).toBe(false)
     expect(rowValue('release-date')).toBe('2031年05月06日')
 
     await tap('发布', page())
@@ -162,8 +174,7 @@ describe('the release form and "发布"', () => {
     page().querySelector<HTMLElement>('[data-test="release-worker"]')!.click()
     await settle(6)
     await tap('确定', sheet('选择师傅'))
-    calendar().vm.$emit('confirm', new Date(2031, 4, 6))
-    await settle(6)
+    await pickInstallDate(new Date(2031, 4, 6))
 
     const button = byText('发布', page())
     button.click()
@@ -178,8 +189,7 @@ describe('the release form and "发布"', () => {
     page().querySelector<HTMLElement>('[data-test="release-worker"]')!.click()
     await settle(6)
     await tap('确定', sheet('选择师傅'))
-    calendar().vm.$emit('confirm', new Date(2031, 4, 6))
-    await settle(6)
+    await pickInstallDate(new Date(2031, 4, 6))
     const chosen = rowValue('release-worker')
     platform.override({ path: '/api/order/release', envelope: { code: 500, msg: '系统繁忙，请稍后再试' } })
 

@@ -20,7 +20,6 @@ import {
   releaseBody,
   releaseProblem,
   showsReleaseForm,
-  workerRowText,
 } from './orderActions'
 import { createOrderDetailState, newReleaseForm } from './orderDetailState'
 
@@ -100,10 +99,6 @@ describe('what the actions send', () => {
   it('writes dates with a four-digit year and two-digit month and day', () => {
     expect(formatInstallDate(new Date(2024, 4, 6, 23, 59))).toBe('2024年05月06日')
     expect(formatInstallDate(new Date(2031, 11, 25))).toBe('2031年12月25日')
-  })
-
-  it('names an installer by name and phone', () => {
-    expect(workerRowText({ nickName: '张师傅', phoneNo: '13700003333' })).toBe('张师傅(13700003333)')
   })
 })
 

@@ -1,13 +1,12 @@
-import dayjs from 'dayjs'
 import { session } from '@/common/session'
 import { readDone } from '@/http/reply'
-import type { Manage } from '@/models/manage'
 import type { Items, QvOrderBuilds } from '@/models/order_detail_model'
 import type { UserInfo } from '@/models/user_login_info'
 import { useNavigator, type Navigator } from '@/navigation/navigator'
 import { AddRemark } from '@/navigation/pages'
 import type { AuditOrderBody, CancelOrderBody, ReceivingOrderBody, ReleaseOrderBody } from '@/services/order'
 import { OrderServices } from '@/services/order'
+import { formatChineseDay } from '@/utils/dates'
 import { hasWorkerRole } from '@/utils/roles'
 import { createUnsureSubmit, HELD, type UnsureSubmit } from '@/components/unsureSubmit'
 import { createSubmitGuard } from '@/utils/submitGuard'
@@ -111,11 +110,7 @@ export function receivingBody(answer: ReceivingAnswer, build: Pick<QvOrderBuilds
 
 /** How the release sends its date, and how the job card reads it back. */
 export function formatInstallDate(date: Date): string {
-  return dayjs(date).format('YYYY年MM月DD日')
-}
-
-export function workerRowText(worker: Pick<Manage, 'nickName' | 'phoneNo'>): string {
-  return `${worker.nickName}(${worker.phoneNo})`
+  return formatChineseDay(date)
 }
 
 export interface OrderActionDeps {

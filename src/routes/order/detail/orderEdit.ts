@@ -1,10 +1,10 @@
 import { computed, ref, shallowRef } from 'vue'
-import type { Manage } from '@/models/manage'
 import type { OrderDetailModel } from '@/models/order_detail_model'
 import { fetchReply, readDone } from '@/http/reply'
 import { getOrderBrandsList, type OrderBrands } from '@/models/order_brands'
 import { OrderServices, type EditOrderBody } from '@/services/order'
 import { createUnsureSubmit, HELD } from '@/components/unsureSubmit'
+import { personRow } from '@/utils/people'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { useOrderDetailState, type OrderDetailState } from './orderDetailState'
 
@@ -53,10 +53,6 @@ export function editOrderBody(detail: OrderDetailModel, texts: EditTexts): EditO
   }
 }
 
-export function salespersonRow(m: Manage): string {
-  return `${m.nickName}(${m.phoneNo})`
-}
-
 /**
  * Edit mode of one detail page: the app-bar action, the three pick sheets and the save. It
  * changes the page's `detail` in place; nothing reaches the server before "确定".
@@ -76,7 +72,7 @@ export function createOrderEdit(state: OrderDetailState) {
   })
 
   const peopleSheetShown = ref(false)
-  const salespersonRows = computed(() => salespersons.value.map(salespersonRow))
+  const salespersonRows = computed(() => salespersons.value.map(personRow))
 
   const brandSheetShown = ref(false)
   /** the brands offered and the item they are for, by id: a reload may replace the items */
