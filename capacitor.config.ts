@@ -7,9 +7,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   // Android's system-bar insets come from @capacitor-community/safe-area, which passes them to the
   // page on a WebView that reports them and pads the WebView on one that does not (before 140).
-  // Capacitor's own margins stay off, so the two never add up. The status-bar style is set at
-  // start-up on Android only (src/platform/statusBar.ts): a style here would reach iOS too.
-  android: { adjustMarginsForEdgeToEdge: 'disable' },
+  // The status-bar style is set at start-up on Android only (src/platform/statusBar.ts): a style
+  // here would reach iOS too.
   plugins: {
     // read by the safe-area plugin, which logs an error at every start without it
     SystemBars: { insetsHandling: 'disable' },

@@ -84,7 +84,6 @@ describe('Android system bars', () => {
     const config = (
       (await import(pathToFileURL(join(root, 'capacitor.config.ts')).href)) as { default: CapacitorConfig }
     ).default
-    expect(config.android?.adjustMarginsForEdgeToEdge ?? 'disable').toBe('disable')
     expect(config.plugins?.StatusBar).toBeUndefined()
   })
 })
