@@ -1,18 +1,16 @@
-/// <reference types="@capacitor-community/safe-area" />
 import type { CapacitorConfig } from '@capacitor/cli'
 
 const config: CapacitorConfig = {
   appId: 'com.hvac.install.client',
   appName: '暖通安装服务',
   webDir: 'dist',
-  // Android's system-bar insets come from @capacitor-community/safe-area, which passes them to the
-  // page on a WebView that reports them and pads the WebView on one that does not (before 140).
-  // Capacitor's own margins stay off, so the two never add up. The status-bar style is set at
-  // start-up on Android only (src/platform/statusBar.ts): a style here would reach iOS too.
-  android: { adjustMarginsForEdgeToEdge: 'disable' },
   plugins: {
-    // read by the safe-area plugin, which logs an error at every start without it
-    SystemBars: { insetsHandling: 'disable' },
+    // Android: on a WebView from 140 the page gets the system bars' insets in env(safe-area-inset-*)
+    // and in --safe-area-inset-*; on an older one, which reports 0, the WebView is padded by the bars
+    // and both read 0. The page asks for viewport-fit=cover, so the WebView starts that way rather
+    // than moving once the page has loaded. No style here: it would reach iOS too; the start-up
+    // style is set on Android only (the theme and src/platform/statusBar.ts).
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
   },
 }
 

@@ -21,15 +21,31 @@ beforeEach(async () => {
   await ctx?.close()
 })
 
-/** The app as a notched phone shows it: the browser reports the system bars' insets to the page. */
-async function insetPage(): Promise<Page> {
+/**
+ * The app as a notched phone shows it: the browser reports the system bars' insets to the page
+ * ("env"), or, as Capacitor does on Android, the page is handed them in --safe-area-inset-* ("css").
+ */
+async function insetPage(how: 'env' | 'css' = 'env'): Promise<Page> {
   ctx = await phone(browser)
   const page = await ctx.newPage()
-  const cdp = await ctx.newCDPSession(page)
-  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: TOP, bottom: BOTTOM } })
+  if (how === 'env') {
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: TOP, bottom: BOTTOM } })
+  }
   await page.goto(APP_URL)
   await seedSession(page, await apiLogin('13800000001'))
   await page.reload()
+  if (how === 'css') {
+    await page.evaluate(
+      ([top, bottom]) => {
+        const root = document.documentElement.style
+        for (const [side, px] of Object.entries({ top, right: 0, bottom, left: 0 })) {
+          root.setProperty(`--safe-area-inset-${side}`, `${px}px`)
+        }
+      },
+      [TOP, BOTTOM],
+    )
+  }
   return page
 }
 
@@ -75,25 +91,28 @@ async function outsideInsets(page: Page): Promise<string[]> {
 }
 
 describe('with a 47 px status bar and a 34 px home indicator', () => {
-  it('keeps the tab shell, its tab bar and the personal centre clear of both', async () => {
-    const page = await insetPage()
-    await expect.poll(() => tab(page, '首页').isVisible()).toBe(true)
-    await settled(page)
-    await shot(page, 'inset-home')
-    const bar = await box(page.locator('.home-tabbar'))
-    // the white bar reaches under the indicator, its items stay above it
-    expect(bar.y + bar.height).toBeCloseTo(HEIGHT, 0)
-    const item = await box(tab(page, '首页'))
-    expect(item.y + item.height).toBeLessThanOrEqual(HEIGHT - BOTTOM + 0.5)
-    expect(await outsideInsets(page)).toEqual([])
-    // the insets are kept once: the home page starts right below the status bar
-    expect((await box(page.locator('.index-header'))).y).toBeCloseTo(TOP, 0)
+  it.each(['env', 'css'] as const)(
+    'keeps the tab shell, its tab bar and the personal centre clear of both (%s)',
+    async (how) => {
+      const page = await insetPage(how)
+      await expect.poll(() => tab(page, '首页').isVisible()).toBe(true)
+      await settled(page)
+      await shot(page, `inset-home-${how}`)
+      const bar = await box(page.locator('.home-tabbar'))
+      // the white bar reaches under the indicator, its items stay above it
+      expect(bar.y + bar.height).toBeCloseTo(HEIGHT, 0)
+      const item = await box(tab(page, '首页'))
+      expect(item.y + item.height).toBeLessThanOrEqual(HEIGHT - BOTTOM + 0.5)
+      expect(await outsideInsets(page)).toEqual([])
+      // the insets are kept once: the home page starts right below the status bar
+      expect((await box(page.locator('.index-header'))).y).toBeCloseTo(TOP, 0)
 
-    await tab(page, '我的').click()
-    await settled(page)
-    await shot(page, 'inset-my')
-    expect(await outsideInsets(page)).toEqual([])
-  })
+      await tab(page, '我的').click()
+      await settled(page)
+      await shot(page, `inset-my-${how}`)
+      expect(await outsideInsets(page)).toEqual([])
+    },
+  )
 
   it.each([
     { from: '设置', title: '设置' },

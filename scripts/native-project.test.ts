@@ -73,19 +73,51 @@ describe('AndroidManifest.xml', () => {
   })
 })
 
+describe('Android build', () => {
+  const variables = read('android/variables.gradle')
+  const sdk = (name: string) => Number(new RegExp(`${name} = (\\d+)`).exec(variables)?.[1])
+
+  it('compiles against and targets API 36, which the store requires of new apps and updates', () => {
+    expect(sdk('compileSdkVersion')).toBeGreaterThanOrEqual(36)
+    expect(sdk('targetSdkVersion')).toBeGreaterThanOrEqual(36)
+    expect(sdk('targetSdkVersion')).toBeLessThanOrEqual(sdk('compileSdkVersion'))
+  })
+
+  it('builds with a Gradle plugin and a Gradle that know API 36, on Java 21', () => {
+    const agp = /com\.android\.tools\.build:gradle:(\d+)\.(\d+)/.exec(read('android/build.gradle'))
+    expect(Number(agp?.[1]) * 100 + Number(agp?.[2])).toBeGreaterThanOrEqual(813)
+    const gradle = /gradle-(\d+)\.(\d+)/.exec(read('android/gradle/wrapper/gradle-wrapper.properties'))
+    expect(Number(gradle?.[1]) * 100 + Number(gradle?.[2])).toBeGreaterThanOrEqual(814)
+    expect(read('android/app/capacitor.build.gradle')).toContain('JavaVersion.VERSION_21')
+  })
+})
+
 describe('Android system bars', () => {
-  it('draws edge to edge on every version, with the insets from the safe-area plugin alone', async () => {
+  it("draws edge to edge on every version, with the insets from Capacitor's SystemBars alone", async () => {
     const activity = read('android/app/src/main/java/com/hvac/install/client/MainActivity.java')
     expect(activity).toMatch(/super\.onCreate\(savedInstanceState\);\s*(\/\/.*\s*)*EdgeToEdge\.enable\(this\);/)
+    // registered before the bridge is made, which loads the plugins
+    expect(activity).toMatch(/registerPlugin\(SystemBarBands\.class\);\s*super\.onCreate/)
     const settings = read('android/capacitor.settings.gradle')
-    expect(settings).toContain("include ':capacitor-community-safe-area'")
-    // the status-bar plugin would set its own overlay and colour against the safe-area plugin's
-    expect(settings).not.toContain('status-bar')
+    // each would set its own insets, overlay or colours against SystemBars
+    for (const plugin of ['safe-area', 'status-bar', 'edge-to-edge']) expect(settings).not.toContain(plugin)
     const config = (
       (await import(pathToFileURL(join(root, 'capacitor.config.ts')).href)) as { default: CapacitorConfig }
     ).default
-    expect(config.android?.adjustMarginsForEdgeToEdge ?? 'disable').toBe('disable')
+    // "css" also hands the page --safe-area-inset-*; "disable" would leave the page under the bars
+    expect(config.plugins?.SystemBars?.insetsHandling).toBe('css')
+    expect(config.plugins?.SystemBars?.style).toBeUndefined()
     expect(config.plugins?.StatusBar).toBeUndefined()
+  })
+
+  it('shows the start-up style from the first frame: light status icons, a dark handle', () => {
+    const theme = /<style name="AppTheme\.NoActionBar"[\s\S]*?<\/style>/.exec(
+      read('android/app/src/main/res/values/styles.xml'),
+    )?.[0]
+    expect(theme).toContain('<item name="android:windowLightStatusBar">false</item>')
+    expect(theme).toMatch(/<item name="android:windowLightNavigationBar"[^>]*>true<\/item>/)
+    // SystemBars reads this as a colour for the window behind the bars, so a colour it must be
+    expect(theme).toContain('<item name="android:windowBackground">@color/')
   })
 })
 
@@ -109,6 +141,28 @@ describe('Info.plist', () => {
   it('may ask whether the navigation app takes its route scheme', () => {
     expect(iosScheme).toBe('iosamap')
     expect(info.LSApplicationQueriesSchemes).toContain(iosScheme)
+  })
+
+  it("answers the export question: only the system's HTTPS, no encryption of its own", () => {
+    expect(info.ITSAppUsesNonExemptEncryption).toBe(false)
+  })
+
+  it('runs on 64-bit devices and starts through its scene delegate', () => {
+    expect(info.UIRequiredDeviceCapabilities).toEqual(['arm64'])
+    const scenes = info.UIApplicationSceneManifest as {
+      UISceneConfigurations: Record<string, { UISceneDelegateClassName: string }[]>
+    }
+    expect(scenes.UISceneConfigurations.UIWindowSceneSessionRoleApplication?.[0]?.UISceneDelegateClassName).toBe(
+      '$(PRODUCT_MODULE_NAME).SceneDelegate',
+    )
+    expect(read(IOS_PROJECT)).toContain('SceneDelegate.swift in Sources')
+  })
+
+  it('targets the iOS release Capacitor needs, in the project and the Podfile alike', () => {
+    const targets = read(IOS_PROJECT).match(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g) ?? []
+    expect(targets.length).toBeGreaterThan(0)
+    expect(new Set(targets)).toEqual(new Set(['IPHONEOS_DEPLOYMENT_TARGET = 15.0;']))
+    expect(read('ios/App/Podfile')).toContain("platform :ios, '15.0'")
   })
 
   it('keeps both orientations on the phone', () => {

@@ -13,7 +13,7 @@ import { isNativePlatform } from './platform/native'
 import { getStatusBar } from './platform/statusBar'
 
 async function main(): Promise<void> {
-  getStatusBar().applyStartStyle()
+  void getStatusBar().applyStartStyle()
 
   await Global.init()
   session.restore()

@@ -2,10 +2,20 @@ import { afterEach, expect, it, vi } from 'vitest'
 import { getStatusBar, setStatusBarForTesting } from './statusBar'
 
 const calls = vi.hoisted(() => [] as unknown[])
-vi.mock('@capacitor-community/safe-area', () => ({
-  SafeArea: { setSystemBarsStyle: async (o: unknown) => void calls.push(o) },
+const failing = vi.hoisted(() => ({ once: false }))
+vi.mock('@capacitor/core', () => ({
+  SystemBars: {
+    setStyle: async (o: unknown) => {
+      if (failing.once) {
+        failing.once = false
+        throw new Error('not implemented')
+      }
+      calls.push(o)
+    },
+  },
   SystemBarsStyle: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' },
-  SystemBarsType: { StatusBar: 'STATUS_BAR', NavigationBar: 'NAVIGATION_BAR' },
+  SystemBarType: { StatusBar: 'StatusBar', NavigationBar: 'NavigationBar' },
+  registerPlugin: (name: string) => ({ paint: async (o: unknown) => void calls.push({ [name]: o }) }),
 }))
 
 function onPlatform(platform: string) {
@@ -20,24 +30,49 @@ afterEach(() => {
   delete (globalThis as { Capacitor?: unknown }).Capacitor
   setStatusBarForTesting(null)
   calls.length = 0
+  failing.once = false
 })
 
+const dark = { style: 'DARK', bar: 'StatusBar' }
+const light = { style: 'LIGHT', bar: 'StatusBar' }
+const handle = { style: 'LIGHT', bar: 'NavigationBar' }
+const bands = (statusBar: string) => ({ SystemBarBands: { statusBar, navigationBar: 'LIGHT' } })
+
 it.each([
-  // light icons over the transparent bar on Android; iOS and the browser keep their default
-  ['android', [{ style: 'DARK', type: 'STATUS_BAR' }]],
+  // light icons over the transparent status bar and a dark handle on Android, the bands painted to
+  // match; iOS and the browser keep their default
+  ['android', [dark, handle, bands('DARK')]],
   ['ios', []],
   ['web', []],
 ])('start-up style on %s', async (platform, expected) => {
   onPlatform(platform)
-  getStatusBar().applyStartStyle()
-  await vi.waitFor(() => expect(calls).toEqual(expected))
-  // and nothing more: a style that must not come has nothing to wait for, so the plugin's import is given time
-  await new Promise((r) => setTimeout(r, 10))
+  await getStatusBar().applyStartStyle()
   expect(calls).toEqual(expected)
 })
 
-it.each(['android', 'ios'])('dark icons asked for on %s', async (platform) => {
+it.each([
+  ['android', [light, bands('LIGHT')]],
+  // no bands, and no navigation-bar style: iOS would take it for the status bar's
+  ['ios', [light]],
+])('dark icons asked for on %s', async (platform, expected) => {
   onPlatform(platform)
-  getStatusBar().setDarkContent()
-  await vi.waitFor(() => expect(calls).toEqual([{ style: 'LIGHT', type: 'STATUS_BAR' }]))
+  await getStatusBar().setDarkContent()
+  expect(calls).toEqual(expected)
+})
+
+it('keeps the order of the requests, so the last style asked for is the one shown', async () => {
+  onPlatform('android')
+  const bar = getStatusBar()
+  void bar.applyStartStyle()
+  await bar.setDarkContent()
+  expect(calls).toEqual([dark, handle, bands('DARK'), light, bands('LIGHT')])
+})
+
+it('goes on after a request the phone refused', async () => {
+  onPlatform('android')
+  const bar = getStatusBar()
+  failing.once = true
+  await bar.applyStartStyle()
+  await bar.setDarkContent()
+  expect(calls).toEqual([light, bands('LIGHT')])
 })

@@ -14,12 +14,24 @@ export interface KeyValueBackend {
 /** Keys whose values are secrets: on the phone they live in the Keychain / Keystore. */
 const SECRET_KEYS = new Set(['loginInfo'])
 
+/**
+ * Set in the plain preferences on the first start after an install. They go with the app, while
+ * the Keychain keeps its items after the app is deleted: without the mark, a reinstalled app would
+ * come back logged in as whoever used it last.
+ */
+export const INSTALL_MARK_KEY = 'installed'
+
 export class PreferencesStore {
   private readonly cache = new Map<string, string>()
 
+  /**
+   * @param clearsSecretsAfterInstall on the phone, where the secrets live apart from the plain
+   * preferences: the first start after an install removes them before they are read
+   */
   constructor(
     private readonly plain: KeyValueBackend,
     private readonly secret: KeyValueBackend,
+    private readonly clearsSecretsAfterInstall = false,
   ) {}
 
   private backend(key: string): KeyValueBackend {
@@ -32,22 +44,48 @@ export class PreferencesStore {
    * one bad entry must not keep the store shut, or no logout and no new login could be written.
    */
   async load(): Promise<void> {
-    for (const b of [this.plain, this.secret]) {
-      let keys: string[]
+    const plainEntries = await this.read(this.plain)
+    if (this.clearsSecretsAfterInstall && !this.cache.has(INSTALL_MARK_KEY)) {
+      // plain entries without the mark are an update from a version before it, not a new install;
+      // secrets that cannot be removed are not read this time, and the next start tries again
+      if (plainEntries === 0 && !(await this.removeSecrets())) return
+      this.cache.set(INSTALL_MARK_KEY, '1')
       try {
-        keys = await b.keys()
+        await this.plain.set(INSTALL_MARK_KEY, '1')
       } catch {
-        continue
+        // cleared again next start; nothing is lost by that
       }
-      for (const key of keys) {
-        if (b !== this.backend(key)) continue
-        try {
-          const v = await b.get(key)
-          if (v !== null) this.cache.set(key, v)
-        } catch {
-          // left in place on the device; the next write of the key replaces it
-        }
+    }
+    if (this.secret !== this.plain) await this.read(this.secret)
+  }
+
+  /** Reads a backend's own entries into memory; resolves with how many it listed. */
+  private async read(b: KeyValueBackend): Promise<number> {
+    let keys: string[]
+    try {
+      keys = await b.keys()
+    } catch {
+      return 0
+    }
+    const own = keys.filter((key) => b === this.backend(key))
+    for (const key of own) {
+      try {
+        const v = await b.get(key)
+        if (v !== null) this.cache.set(key, v)
+      } catch {
+        // left in place on the device; the next write of the key replaces it
       }
+    }
+    return own.length
+  }
+
+  /** Whether every secret left by an earlier install is gone. */
+  private async removeSecrets(): Promise<boolean> {
+    try {
+      for (const key of SECRET_KEYS) await this.secret.remove(key)
+      return true
+    } catch {
+      return false
     }
   }
 
@@ -154,7 +192,7 @@ export function openPreferences(): Promise<PreferencesStore> {
       let store: PreferencesStore
       if (isNativePlatform()) {
         const { plain, secret } = await nativeBackends()
-        store = new PreferencesStore(plain, secret)
+        store = new PreferencesStore(plain, secret, true)
       } else {
         const ls = new LocalStorageBackend()
         store = new PreferencesStore(ls, ls)
