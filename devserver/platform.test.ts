@@ -2,6 +2,7 @@
 import { createServer, request as httpRequest, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { regeoAddressOf } from '@/models/amap_regeo'
 import { COMPANY_NAME, SEED_ACCOUNTS } from './seed'
 import { sampleOrderBody, StandIn } from './test-client'
 import { platformMiddleware } from './vite-plugin'
@@ -114,6 +115,22 @@ describe('login by SMS code', () => {
     const reply = await new StandIn().get<{ toDoLists: { records: unknown[] } }>('/api/index')
     expect(reply.code).toBe(200)
     expect(reply.data.toDoLists.records).toEqual([])
+  })
+})
+
+describe("the map vendor's reverse geocoding", () => {
+  it('answers a readable position with the fixed address, which the app reads', async () => {
+    const reply = (await new StandIn().raw('GET', '/amap/v3/geocode/regeo?key=k&location=120.15471,30.26768')).body
+    expect(regeoAddressOf(reply)).toMatchObject({ address: '浙江省杭州市西湖区北山街道文三路90号', adCode: '330106' })
+  })
+
+  it.each([
+    ['without a key', '/amap/v3/geocode/regeo?location=120.15,30.27', 'INVALID_USER_KEY'],
+    ['without a position', '/amap/v3/geocode/regeo?key=k', 'INVALID_PARAMS'],
+    ['with three numbers', '/amap/v3/geocode/regeo?key=k&location=30.27,120.15,1', 'INVALID_PARAMS'],
+    ['off the map', '/amap/v3/geocode/regeo?key=k&location=190,30', 'INVALID_PARAMS'],
+  ])('refuses a request %s as the vendor does', async (_case, path, info) => {
+    expect((await new StandIn().raw('GET', path)).body).toMatchObject({ status: '0', info })
   })
 })
 

@@ -21,12 +21,18 @@ afterEach(async () => {
   errors = []
 })
 
-/** The home page of the distributor, the phone standing near People's Square (or refusing its position). */
+/** Where the phone stands in Hangzhou, as its satellites say and as the map vendor draws it. */
+const HANGZHOU_WGS84 = { latitude: 30.27, longitude: 120.15 }
+const HANGZHOU_GCJ02 = { latitude: 30.26768, longitude: 120.15471 }
+/** The stand-in's reverse geocoding gives every position this address. */
+const STAND_IN_ADDRESS = '浙江省杭州市西湖区北山街道文三路90号'
+
+/** The home page of the distributor, the phone standing in Hangzhou (or refusing its position). */
 async function start(locate = true): Promise<Page> {
   ctx = await phone(browser)
   if (locate) {
     await ctx.grantPermissions(['geolocation'], { origin: APP_URL })
-    await ctx.setGeolocation({ latitude: 31.2304, longitude: 121.4737 })
+    await ctx.setGeolocation(HANGZHOU_WGS84)
   }
   const page = await ctx.newPage()
   page.on('pageerror', (e) => errors.push(e.message))
@@ -44,17 +50,25 @@ const list = (page: Page) => page.locator('.qvarn-list').last()
 const barText = (page: Page) => list(page).locator('.qvarn-list__location-text').textContent()
 
 describe('the shop list', () => {
-  it('lists the shops around the phone in the order the server gives (nearest first), ten at a time', async () => {
+  it("lists the shops around the phone in the map vendor's coordinates, nearest first, ten at a time, under its address", async () => {
     const page = await start()
     await list(page).locator('.shop-card').first().waitFor()
     await settled(page)
     await shot(page, 'shops-list')
     await expect(title(page).textContent()).resolves.toBe('暖通门店')
-    // the browser gives coordinates only, so the bar keeps waiting for an address
-    await expect(barText(page)).resolves.toBe('定位中...')
+    await expect(barText(page)).resolves.toBe(STAND_IN_ADDRESS)
     expect(shopBodies).toEqual([
-      { pageNum: 1, pageSize: 10, lat: 31.2304, lon: 121.4737, qvRelevantCategoryId: 1, searchKey: '' },
+      {
+        pageNum: 1,
+        pageSize: 10,
+        lat: expect.any(Number),
+        lon: expect.any(Number),
+        qvRelevantCategoryId: 1,
+        searchKey: '',
+      },
     ])
+    expect(shopBodies[0]!.lat).toBeCloseTo(HANGZHOU_GCJ02.latitude, 5)
+    expect(shopBodies[0]!.lon).toBeCloseTo(HANGZHOU_GCJ02.longitude, 5)
     await expect(list(page).locator('.shop-card').count()).resolves.toBe(10)
     const km = (await list(page).locator('.shop-card__distance').allTextContents()).map((t) => parseFloat(t))
     expect(km).toEqual([...km].sort((a, b) => a - b))
@@ -83,7 +97,7 @@ describe('the shop list', () => {
     await expect.poll(() => barText(page)).toBe(address)
     expect(shopBodies).toHaveLength(2)
     expect(shopBodies[1]).toMatchObject({ pageNum: 1, qvRelevantCategoryId: 1, searchKey: '' })
-    expect(shopBodies[1]!.lat).not.toBe(31.2304)
+    expect(shopBodies[1]!.lat).not.toBe(shopBodies[0]!.lat)
   })
 
   it('searches by keyword on its own screen', async () => {
@@ -95,7 +109,12 @@ describe('the shop list', () => {
     await list(page).locator('input').fill('空调')
     await list(page).getByText('搜索', { exact: true }).click()
     await expect.poll(() => shopBodies.length).toBe(3)
-    expect(shopBodies[2]).toMatchObject({ pageNum: 1, searchKey: '空调', lat: 31.2304, lon: 121.4737 })
+    expect(shopBodies[2]).toMatchObject({
+      pageNum: 1,
+      searchKey: '空调',
+      lat: shopBodies[0]!.lat,
+      lon: shopBodies[0]!.lon,
+    })
     await settled(page)
     await shot(page, 'shops-search')
     const business = await list(page).locator('.shop-card__business').allTextContents()

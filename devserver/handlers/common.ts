@@ -90,8 +90,46 @@ function placeSearch(ctx: Ctx) {
   return reply({ status: '1', info: 'OK', infocode: '10000', count: String(pois.length), pois })
 }
 
+/** Where every readable position is, for the stand-in's reverse geocoding. */
+const FIXED_ADDRESS: Json = {
+  formatted_address: '浙江省杭州市西湖区北山街道文三路90号',
+  addressComponent: {
+    country: '中国',
+    province: '浙江省',
+    city: '杭州市',
+    citycode: '0571',
+    district: '西湖区',
+    adcode: '330106',
+    township: '北山街道',
+    towncode: '330106003000',
+    neighborhood: { name: [], type: [] },
+    building: { name: [], type: [] },
+    streetNumber: {
+      street: '文三路',
+      number: '90号',
+      location: '120.154880,30.267890',
+      direction: '东',
+      distance: '20.5',
+    },
+    businessAreas: [[]],
+  },
+}
+
+/** The map vendor's reverse geocoding: "location" is "lng,lat"; every position gets the fixed address. */
+function reverseGeocode(ctx: Ctx) {
+  const { key, location } = ctx.req.query
+  const reply = (body: Json) =>
+    new RawReply({ status: 200, headers: { 'content-type': 'application/json;charset=UTF-8' }, body })
+  if (!key) return reply({ status: '0', info: 'INVALID_USER_KEY', infocode: '10001' })
+  const [lng, lat, ...rest] = (location ?? '').split(',').map((v) => (v.trim() === '' ? NaN : Number(v)))
+  const readable = rest.length === 0 && Math.abs(lng ?? NaN) <= 180 && Math.abs(lat ?? NaN) <= 90
+  if (!readable) return reply({ status: '0', info: 'INVALID_PARAMS', infocode: '20000' })
+  return reply({ status: '1', info: 'OK', infocode: '10000', regeocode: FIXED_ADDRESS })
+}
+
 export const commonRoutes: Route[] = [
   { method: 'POST', path: '/api/oss/file/upload', auth: 'optional', handler: upload },
   { method: 'GET', path: /^\/files\/([\w./-]+)$/, auth: 'none', handler: serveFile },
   { method: 'GET', path: '/amap/v5/place/text', auth: 'none', handler: placeSearch },
+  { method: 'GET', path: '/amap/v3/geocode/regeo', auth: 'none', handler: reverseGeocode },
 ]

@@ -198,13 +198,25 @@ describe('requests through the native layer', () => {
     ])
   })
 
-  it('sends the place search to its absolute address without the token', async () => {
+  it.each([
+    [
+      'the place search',
+      () => CommonServices.getAmapPoi('暖 通'),
+      'https://vendor.test/v5/place/text?key=k&keywords=%E6%9A%96%20%E9%80%9A',
+    ],
+    [
+      'the reverse geocoding',
+      () => CommonServices.getAmapRegeo({ latitude: 30.26768, longitude: 120.15471 }),
+      'https://vendor.test/v3/geocode/regeo?key=k&location=120.15471,30.26768',
+    ],
+  ])('sends %s to its absolute address without the token', async (_op, send, url) => {
     Global.tokenInfo = token('tk')
     vi.stubEnv('VITE_AMAP_WEB_BASE_URL', 'https://vendor.test/')
     vi.stubEnv('VITE_AMAP_WEB_KEY', 'k')
-    const fake = useNative(() => reply(200, { status: '1', pois: [] }))
-    await expect(CommonServices.getAmapPoi('暖 通')).resolves.toEqual({ status: '1', pois: [] })
-    expect(fake.calls[0]!.url).toBe('https://vendor.test/v5/place/text?key=k&keywords=%E6%9A%96%20%E9%80%9A')
+    const fake = useNative(() => reply(200, { status: '1' }))
+    await expect(send()).resolves.toEqual({ status: '1' })
+    expect(fake.calls[0]!.url).toBe(url)
+    expect(fake.calls[0]!.method).toBe('GET')
     expect(fake.calls[0]!.headers?.token).toBeUndefined()
     vi.unstubAllEnvs()
   })

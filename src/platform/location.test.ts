@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { FakeLocation, LocationError, NativeLocation, WebLocation, coordinateFix } from './location'
+import {
+  FakeLocation,
+  LocationError,
+  NativeLocation,
+  WebLocation,
+  coordinateFix,
+  toVendorCoordinates,
+  type LocationFix,
+  type LocationService,
+} from './location'
 
 type Success = (p: GeolocationPosition) => void
 type Failure = (e: GeolocationPositionError) => void
@@ -32,21 +41,39 @@ function fakeBrowser(permissionState?: PermissionState) {
 
 afterEach(() => vi.useRealTimers())
 
+/** Hangzhou, as a satellite fix gives it and as the map vendor draws it. */
+const HANGZHOU_WGS84 = { latitude: 30.27, longitude: 120.15 }
+const HANGZHOU_GCJ02 = { latitude: 30.26768, longitude: 120.15471 }
+
+function expectAt(fix: LocationFix, at: { latitude: number; longitude: number }) {
+  expect(fix.latitude).toBeCloseTo(at.latitude, 5)
+  expect(fix.longitude).toBeCloseTo(at.longitude, 5)
+}
+
+describe('the vendor coordinates', () => {
+  it.each([
+    ['in mainland China moves to the vendor system', HANGZHOU_WGS84, HANGZHOU_GCJ02],
+    [
+      'outside China is left as it is',
+      { latitude: 48.8566, longitude: 2.3522 },
+      { latitude: 48.8566, longitude: 2.3522 },
+    ],
+  ])('a device position %s', (_case, wgs, expected) => {
+    const at = toVendorCoordinates(wgs.latitude, wgs.longitude)
+    expect(at.latitude).toBeCloseTo(expected.latitude, 5)
+    expect(at.longitude).toBeCloseTo(expected.longitude, 5)
+  })
+})
+
 describe('the browser location', () => {
-  it('gives one fix by its coordinates, with empty address parts, asking for a fresh precise one', async () => {
+  it('gives one fix in the vendor coordinates, with empty address parts, asking for a fresh precise one', async () => {
     const b = fakeBrowser('granted')
     const fix = new WebLocation(b.nav).getFix({ timeoutMs: 5000 })
     expect(b.pending[0]!.options).toEqual({ enableHighAccuracy: true, timeout: 5000, maximumAge: 0 })
-    b.pending[0]!.ok(b.position(31.23, 121.47, 1700))
-    await expect(fix).resolves.toMatchObject({
-      latitude: 31.23,
-      longitude: 121.47,
-      accuracy: 12,
-      address: '',
-      province: '',
-      adCode: '',
-      time: 1700,
-    })
+    b.pending[0]!.ok(b.position(HANGZHOU_WGS84.latitude, HANGZHOU_WGS84.longitude, 1700))
+    const got = await fix
+    expectAt(got, HANGZHOU_GCJ02)
+    expect(got).toMatchObject({ accuracy: 12, address: '', province: '', adCode: '', time: 1700 })
   })
 
   it.each([
@@ -66,12 +93,15 @@ describe('the browser location', () => {
     await expect(loc.permission()).resolves.toBe('denied')
   })
 
-  it('asks by locating when the browser cannot tell the permission', async () => {
+  it('asks by locating when the browser cannot tell the permission, for as long as its prompt stands open', async () => {
+    vi.useFakeTimers()
     const b = fakeBrowser()
     const loc = new WebLocation(b.nav)
     await expect(loc.permission()).resolves.toBe('prompt')
     const asked = loc.requestPermission()
     await vi.waitFor(() => expect(b.pending).toHaveLength(1))
+    // the user takes a while to answer: the fix's time-out must not answer for them
+    await vi.advanceTimersByTimeAsync(30_000)
     b.pending[0]!.fail(b.error(1))
     await expect(asked).resolves.toBe(false)
   })
@@ -87,19 +117,38 @@ describe('the browser location', () => {
       (e) => errors.push(e.code),
     )
     const watch = [...b.watches.values()][0]!
+    // positions outside China, so the numbers stay as sent
     watch.ok(b.position(1, 0))
     vi.advanceTimersByTime(500)
     watch.ok(b.position(2, 0))
     vi.advanceTimersByTime(1600)
     watch.ok(b.position(3, 0))
-    watch.fail(b.error(3))
-    expect(fixes).toEqual([1, 3])
-    expect(errors).toEqual(['timeout'])
-
+    // long after the first fix a quiet device is no time-out
+    vi.advanceTimersByTime(60_000)
+    expect(errors).toEqual([])
     stop()
     expect(b.watches.size).toBe(0)
     watch.ok(b.position(4, 0))
     expect(fixes).toEqual([1, 3])
+  })
+
+  it('ends a stream at its first failure: reported once, the watch cleared, nothing after it', () => {
+    const b = fakeBrowser('granted')
+    const fixes: number[] = []
+    const errors: string[] = []
+    new WebLocation(b.nav).watchFixes(
+      (f) => fixes.push(f.latitude),
+      { intervalMs: 0 },
+      (e) => errors.push(e.code),
+    )
+    const watch = [...b.watches.values()][0]!
+    watch.ok(b.position(1, 0))
+    watch.fail(b.error(2))
+    expect(b.watches.size).toBe(0)
+    watch.fail(b.error(3))
+    watch.ok(b.position(2, 0))
+    expect(fixes).toEqual([1])
+    expect(errors).toEqual(['unavailable'])
   })
 })
 
@@ -110,9 +159,12 @@ type WatchCallback = (p: PluginPosition | null, err?: unknown) => void
 function fakePlugin() {
   const reject = (code: string) => Object.assign(new Error(`plugin ${code}`), { code })
   const calls: string[] = []
+  const options: unknown[] = []
   const watches = new Map<string, WatchCallback>()
   const plugin = {
     fixError: null as string | null,
+    /** the provider never answers a fix */
+    silent: false,
     permissionError: null as string | null,
     async checkPermissions() {
       calls.push('check')
@@ -124,14 +176,17 @@ function fakePlugin() {
       if (plugin.permissionError) throw reject(plugin.permissionError)
       return { location: 'granted' }
     },
-    async getCurrentPosition() {
+    async getCurrentPosition(o: unknown) {
       calls.push('fix')
+      options.push(o)
+      if (plugin.silent) return new Promise<never>(() => {})
       if (plugin.fixError) throw reject(plugin.fixError)
-      return { coords: { latitude: 30, longitude: 120 }, timestamp: 1 }
+      return { coords: { ...HANGZHOU_WGS84 }, timestamp: 1 }
     },
-    async watchPosition(_o: unknown, cb: WatchCallback) {
+    async watchPosition(o: unknown, cb: WatchCallback) {
       const id = `w${watches.size + 1}`
       calls.push(`watch ${id}`)
+      options.push(o)
       watches.set(id, cb)
       return id
     },
@@ -142,19 +197,52 @@ function fakePlugin() {
     failWatch(code: string) {
       for (const cb of watches.values()) cb(null, reject(code))
     },
+    emitWatch(latitude: number, longitude: number) {
+      for (const cb of watches.values()) cb({ coords: { latitude, longitude }, timestamp: 1 })
+    },
   }
-  return { plugin, calls, watches }
+  return { plugin, calls, watches, options }
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 describe('the phone location', () => {
+  it('asks the plugin for a fresh fix with the system fallback and the time-out, and converts it', async () => {
+    const { plugin, options } = fakePlugin()
+    const location = new NativeLocation(async () => plugin, new FakeLocation())
+    expectAt(await location.getFix(), HANGZHOU_GCJ02)
+    location.watchFixes(() => {}, { intervalMs: 2000 })
+    await flush()
+    expect(options).toEqual([
+      { enableHighAccuracy: true, timeout: 10_000, maximumAge: 0, enableLocationFallback: true },
+      {
+        enableHighAccuracy: true,
+        timeout: 10_000,
+        maximumAge: 0,
+        enableLocationFallback: true,
+        interval: 2000,
+        minimumUpdateInterval: 2000,
+      },
+    ])
+  })
+
+  it('converts the fixes of a stream', async () => {
+    const { plugin } = fakePlugin()
+    const fixes: LocationFix[] = []
+    new NativeLocation(async () => plugin, new FakeLocation()).watchFixes((f) => fixes.push(f))
+    await flush()
+    plugin.emitWatch(HANGZHOU_WGS84.latitude, HANGZHOU_WGS84.longitude)
+    expect(fixes).toHaveLength(1)
+    expectAt(fixes[0]!, HANGZHOU_GCJ02)
+  })
+
   it.each([
     ['OS-PLUG-GLOC-0003', 'denied'],
     ['OS-PLUG-GLOC-0008', 'denied'],
     ['OS-PLUG-GLOC-0010', 'timeout'],
     ['OS-PLUG-GLOC-0002', 'unavailable'],
     ['OS-PLUG-GLOC-0007', 'unavailable'],
+    ['OS-PLUG-GLOC-0017', 'unavailable'],
   ])('turns the plugin error %s into "%s" and stays with the plugin', async (code, expected) => {
     const { plugin, calls } = fakePlugin()
     const web = new FakeLocation().answer(coordinateFix(1, 2))
@@ -163,7 +251,7 @@ describe('the phone location', () => {
     await expect(location.getFix()).rejects.toMatchObject({ name: 'LocationError', code: expected })
     expect(web.fixRequests).toEqual([])
     plugin.fixError = null
-    await expect(location.getFix()).resolves.toMatchObject({ latitude: 30, longitude: 120 })
+    expectAt(await location.getFix(), HANGZHOU_GCJ02)
     expect(calls).toEqual(['fix', 'fix'])
   })
 
@@ -222,6 +310,7 @@ describe('the phone location', () => {
     )
     await flush()
     plugin.failWatch('OS-PLUG-GLOC-0003')
+    plugin.failWatch('OS-PLUG-GLOC-0010')
     expect(errors).toEqual(['denied'])
     expect(web.watching).toBe(0)
   })
@@ -236,5 +325,66 @@ describe('the phone location', () => {
     plugin.permissionError = 'SOMETHING'
     await expect(location.permission()).resolves.toBe('denied')
     await expect(location.requestPermission()).resolves.toBe(false)
+  })
+})
+
+describe('a location that never comes', () => {
+  /** Providers that take every request and never answer one. */
+  function silentBrowser() {
+    const b = fakeBrowser('granted')
+    return { service: new WebLocation(b.nav) as LocationService, running: () => b.watches.size }
+  }
+  function silentPlugin() {
+    const { plugin, watches } = fakePlugin()
+    plugin.silent = true
+    return {
+      service: new NativeLocation(async () => plugin, new FakeLocation()) as LocationService,
+      running: () => watches.size,
+    }
+  }
+
+  it.each([
+    ['the browser', silentBrowser],
+    ['the plugin', silentPlugin],
+  ])('through %s fails a fix and a stream as timed out after 10 s, once, and stops the stream', async (_p, make) => {
+    vi.useFakeTimers()
+    const { service, running } = make()
+    const fix = service.getFix()
+    const settled = expect(fix).rejects.toMatchObject({ name: 'LocationError', code: 'timeout' })
+    const errors: string[] = []
+    const fixes: LocationFix[] = []
+    service.watchFixes(
+      (f) => fixes.push(f),
+      {},
+      (e) => errors.push(e.code),
+    )
+    await vi.advanceTimersByTimeAsync(9_999)
+    expect(errors).toEqual([])
+    expect(running()).toBe(1)
+    await vi.advanceTimersByTimeAsync(1)
+    await settled
+    expect(errors).toEqual(['timeout'])
+    expect(running()).toBe(0)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(errors).toEqual(['timeout'])
+    expect(fixes).toEqual([])
+  })
+
+  it('gives a stream moved to the web view no more than its time-out from the start', async () => {
+    vi.useFakeTimers()
+    const { plugin } = fakePlugin()
+    const web = new FakeLocation()
+    const errors: string[] = []
+    new NativeLocation(async () => plugin, web).watchFixes(
+      () => {},
+      {},
+      (e) => errors.push(e.code),
+    )
+    await vi.advanceTimersByTimeAsync(6_000)
+    plugin.failWatch('OS-PLUG-GLOC-0015')
+    expect(web.watching).toBe(1)
+    await vi.advanceTimersByTimeAsync(4_000)
+    expect(errors).toEqual(['timeout'])
+    expect(web.watching).toBe(0)
   })
 })

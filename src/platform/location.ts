@@ -1,9 +1,11 @@
+import gcoord from 'gcoord'
 import { isNativePlatform } from './native'
 
 /**
- * One position of the device. Only the coordinates are always known: the address parts are
- * empty texts where the provider gives none (the browser and the system location service
- * give coordinates only).
+ * One position of the device, in the map vendor's coordinate system (GCJ-02), which the
+ * platform's distances and the navigation app read. Only the coordinates are always known: the
+ * address parts are empty texts where the provider gives none (the browser and the system
+ * location service give coordinates only).
  */
 export interface LocationFix {
   latitude: number
@@ -42,7 +44,7 @@ export class LocationError extends Error {
 export interface LocationOptions {
   /** ask for the most precise fix the device can give (default true) */
   highAccuracy?: boolean
-  /** give up on a fix after this long (default 10 s) */
+  /** give up on a fix, and on a stream's first fix, after this long (default 10 s) */
   timeoutMs?: number
   /** a stream delivers at most one fix per this many milliseconds (default 2 s) */
   intervalMs?: number
@@ -52,9 +54,11 @@ export interface LocationOptions {
 export type StopFixes = () => void
 
 /**
- * The device's position: one fix, or a stream of fixes until stopped. Neither asks the user
- * for access by itself beyond what the platform does on first use; screens that want to ask
- * first call `requestPermission`.
+ * The device's position: one fix, or a stream of fixes until stopped. Both always end: a fix
+ * resolves or rejects within its time-out, and a stream either delivers its first fix within the
+ * time-out or reports one failure and stops; after a failure it delivers nothing. Neither asks
+ * the user for access by itself beyond what the platform does on first use; screens that want to
+ * ask first call `requestPermission`.
  */
 export interface LocationService {
   /** both reject with an "unavailable" `LocationError` while location services are switched off */
@@ -101,8 +105,67 @@ interface Coordinates {
   timestamp: number
 }
 
+/**
+ * A device position (WGS-84, as every satellite fix is) in the map vendor's system. Outside
+ * mainland China the vendor uses WGS-84 itself and the library leaves the position as it is.
+ */
+export function toVendorCoordinates(latitude: number, longitude: number): { latitude: number; longitude: number } {
+  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
+  return { latitude: lat, longitude: lng }
+}
+
 function fromPosition(p: Coordinates): LocationFix {
-  return coordinateFix(p.coords.latitude, p.coords.longitude, p.coords.accuracy ?? null, p.timestamp)
+  const at = toVendorCoordinates(p.coords.latitude, p.coords.longitude)
+  return coordinateFix(at.latitude, at.longitude, p.coords.accuracy ?? null, p.timestamp)
+}
+
+function timedOut(timeoutMs: number): LocationError {
+  return new LocationError('timeout', `no fix within ${timeoutMs} ms`)
+}
+
+/** A fix that settles within the time-out, whatever the provider does (some never answer). */
+function withinTime<T>(fix: Promise<T>, timeoutMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(timedOut(timeoutMs)), timeoutMs)
+  })
+  return Promise.race([fix, late]).finally(() => clearTimeout(timer))
+}
+
+type StartStream = (onFix: (fix: LocationFix) => void, onError: (e: LocationError) => void) => StopFixes
+
+/**
+ * A stream that always ends: its first failure, or no fix within `timeoutMs` of its start, stops
+ * the provider's stream and is reported once. Only the first fix is timed: a device standing
+ * still may report seldom once it has one.
+ */
+function endingStream(
+  start: StartStream,
+  onFix: (fix: LocationFix) => void,
+  onError: ((e: LocationError) => void) | undefined,
+  timeoutMs: number,
+): StopFixes {
+  let ended = false
+  let stopProvider: StopFixes | null = null
+  const end = (): boolean => {
+    if (ended) return false
+    ended = true
+    clearTimeout(timer)
+    stopProvider?.()
+    return true
+  }
+  const fail = (e: LocationError) => {
+    if (end()) onError?.(e)
+  }
+  const timer = setTimeout(() => fail(timedOut(timeoutMs)), timeoutMs)
+  stopProvider = start((fix) => {
+    if (ended) return
+    clearTimeout(timer)
+    onFix(fix)
+  }, fail)
+  // a provider that failed while starting is stopped now that its stop is known
+  if (ended) stopProvider()
+  return () => void end()
 }
 
 /** Passes on at most one fix per interval, so a chatty provider does not flood the screen. */
@@ -123,7 +186,7 @@ function fromGeolocationError(e: { code?: number; message?: string } | null | un
   return new LocationError(code, e?.message || code)
 }
 
-/** In the browser: `navigator.geolocation`, coordinates only. */
+/** In the browser (and the web view): `navigator.geolocation`, coordinates only. */
 export class WebLocation implements LocationService {
   constructor(private readonly nav: Navigator = navigator) {}
 
@@ -146,7 +209,8 @@ export class WebLocation implements LocationService {
     const now = await this.permission()
     if (now !== 'prompt') return now === 'granted'
     try {
-      await this.getFix()
+      // the browser's own time-out, which leaves out the time its prompt stands open
+      await this.browserFix({})
       return true
     } catch (e) {
       return !(e instanceof LocationError && e.code === 'denied')
@@ -154,6 +218,10 @@ export class WebLocation implements LocationService {
   }
 
   getFix(options: LocationOptions = {}): Promise<LocationFix> {
+    return withinTime(this.browserFix(options), { ...DEFAULTS, ...options }.timeoutMs)
+  }
+
+  private browserFix(options: LocationOptions): Promise<LocationFix> {
     const o = { ...DEFAULTS, ...options }
     const geo = this.geo
     if (!geo) return Promise.reject(new LocationError('unavailable', 'no geolocation in this browser'))
@@ -168,42 +236,58 @@ export class WebLocation implements LocationService {
 
   watchFixes(onFix: (fix: LocationFix) => void, options: LocationOptions = {}, onError?: (e: LocationError) => void) {
     const o = { ...DEFAULTS, ...options }
+    return endingStream((deliverFix, fail) => this.browserStream(deliverFix, fail, o), onFix, onError, o.timeoutMs)
+  }
+
+  private browserStream(
+    onFix: (fix: LocationFix) => void,
+    onError: (e: LocationError) => void,
+    o: typeof DEFAULTS,
+  ): StopFixes {
     const geo = this.geo
     if (!geo) {
-      onError?.(new LocationError('unavailable', 'no geolocation in this browser'))
+      onError(new LocationError('unavailable', 'no geolocation in this browser'))
       return () => {}
     }
     const deliver = throttled(o.intervalMs, onFix)
-    let stopped = false
     const id = geo.watchPosition(
-      (p) => !stopped && deliver(fromPosition(p)),
-      (e) => !stopped && onError?.(fromGeolocationError(e)),
+      (p) => deliver(fromPosition(p)),
+      (e) => onError(fromGeolocationError(e)),
       { enableHighAccuracy: o.highAccuracy, timeout: o.timeoutMs, maximumAge: 0 },
     )
-    return () => {
-      if (stopped) return
-      stopped = true
-      geo.clearWatch(id)
-    }
+    return () => geo.clearWatch(id)
   }
+}
+
+/** The plugin's options as this layer sets them. */
+interface PluginOptions {
+  enableHighAccuracy: boolean
+  timeout: number
+  maximumAge: number
+  /** Android: locate through the system's location manager where Google Play services cannot */
+  enableLocationFallback: boolean
+  /** Android: the watch's wished and least interval between fixes */
+  interval?: number
+  minimumUpdateInterval?: number
 }
 
 /** What the screens need of the native plugin; tests pass a fake. */
 export interface GeolocationPlugin {
   checkPermissions(): Promise<{ location: string }>
   requestPermissions(options: { permissions: 'location'[] }): Promise<{ location: string }>
-  getCurrentPosition(options: PositionOptions & { minimumUpdateInterval?: number }): Promise<Coordinates>
+  getCurrentPosition(options: PluginOptions): Promise<Coordinates>
   watchPosition(
-    options: PositionOptions & { minimumUpdateInterval?: number },
+    options: PluginOptions,
     callback: (position: Coordinates | null, err?: unknown) => void,
   ): Promise<string>
   clearWatch(options: { id: string }): Promise<void>
 }
 
 /**
- * The plugin's error codes (Android and iOS alike). On Android it locates only through Google
- * Play services, which most phones sold in mainland China lack: those codes mean the provider
- * is missing, not the position.
+ * The plugin's error codes (Android and iOS alike). On Android it locates through Google Play
+ * services, which most phones sold in mainland China lack, and falls back to the system's
+ * location manager itself, without Google's dialog; the Play services codes can then mean only
+ * that neither can serve, so the web view is tried last.
  */
 const PLUGIN_ERRORS: Readonly<Record<string, LocationErrorCode | 'noProvider'>> = {
   'OS-PLUG-GLOC-0002': 'unavailable',
@@ -217,6 +301,8 @@ const PLUGIN_ERRORS: Readonly<Record<string, LocationErrorCode | 'noProvider'>> 
   'OS-PLUG-GLOC-0014': 'noProvider',
   'OS-PLUG-GLOC-0015': 'noProvider',
   'OS-PLUG-GLOC-0016': 'noProvider',
+  // Android: location and network both off
+  'OS-PLUG-GLOC-0017': 'unavailable',
   UNIMPLEMENTED: 'noProvider',
   UNAVAILABLE: 'noProvider',
 }
@@ -240,11 +326,15 @@ function nativeError(e: unknown): LocationError {
   return new LocationError('unavailable', message)
 }
 
+function pluginOptions(o: typeof DEFAULTS): PluginOptions {
+  return { enableHighAccuracy: o.highAccuracy, timeout: o.timeoutMs, maximumAge: 0, enableLocationFallback: true }
+}
+
 /**
  * On the phone: the system location service through the Capacitor plugin, and where that has no
- * provider (no Google Play services on Android) the web view's `navigator.geolocation`, whose
- * permission prompt Capacitor answers with the app's location permission. Once the plugin has
- * said so, the web view serves every later fix of the process.
+ * provider at all the web view's `navigator.geolocation`, whose permission prompt Capacitor
+ * answers with the app's location permission. Once the plugin has said so, the web view serves
+ * every later fix of the process.
  */
 export class NativeLocation implements LocationService {
   private webOnly = false
@@ -276,14 +366,15 @@ export class NativeLocation implements LocationService {
     }
   }
 
-  async getFix(options: LocationOptions = {}): Promise<LocationFix> {
-    if (this.webOnly) return this.web.getFix(options)
+  getFix(options: LocationOptions = {}): Promise<LocationFix> {
     const o = { ...DEFAULTS, ...options }
+    return withinTime(this.nativeFix(options, o), o.timeoutMs)
+  }
+
+  private async nativeFix(options: LocationOptions, o: typeof DEFAULTS): Promise<LocationFix> {
+    if (this.webOnly) return this.web.getFix(options)
     try {
-      const p = await (
-        await this.plugin()
-      ).getCurrentPosition({ enableHighAccuracy: o.highAccuracy, timeout: o.timeoutMs, maximumAge: 0 })
-      return fromPosition(p)
+      return fromPosition(await (await this.plugin()).getCurrentPosition(pluginOptions(o)))
     } catch (e) {
       const error = nativeError(e)
       if (!(error instanceof NoProviderError)) throw error
@@ -293,11 +384,21 @@ export class NativeLocation implements LocationService {
   }
 
   watchFixes(onFix: (fix: LocationFix) => void, options: LocationOptions = {}, onError?: (e: LocationError) => void) {
+    const o = { ...DEFAULTS, ...options }
+    return endingStream((deliver, fail) => this.nativeStream(deliver, fail, options), onFix, onError, o.timeoutMs)
+  }
+
+  /** The plugin's stream, moved to the web view's when the plugin finds no provider. */
+  private nativeStream(
+    onFix: (fix: LocationFix) => void,
+    onError: (e: LocationError) => void,
+    options: LocationOptions,
+  ): StopFixes {
     if (this.webOnly) return this.web.watchFixes(onFix, options, onError)
     let stopWeb: StopFixes | null = null
     let stopped = false
     const stopNative = this.watchNative(onFix, options, (error) => {
-      if (!(error instanceof NoProviderError)) return onError?.(error)
+      if (!(error instanceof NoProviderError)) return onError(error)
       this.webOnly = true
       stopNative()
       if (!stopped) stopWeb = this.web.watchFixes(onFix, options, onError)
@@ -321,12 +422,7 @@ export class NativeLocation implements LocationService {
     void this.plugin()
       .then((geo) =>
         geo.watchPosition(
-          {
-            enableHighAccuracy: o.highAccuracy,
-            timeout: o.timeoutMs,
-            maximumAge: 0,
-            minimumUpdateInterval: o.intervalMs,
-          },
+          { ...pluginOptions(o), interval: o.intervalMs, minimumUpdateInterval: o.intervalMs },
           (p, err) => {
             if (stopped) return
             if (p) deliver(fromPosition(p))

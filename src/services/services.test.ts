@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { Global } from '@/common/global'
 import { recordingHandler, useMswServer, type RecordedRequest } from '@/test/msw'
-import { amapPlaceSearchUrl, CommonServices } from './common'
+import { amapPlaceSearchUrl, amapRegeoUrl, CommonServices } from './common'
 import { IndexServices } from './index'
 import { OrderServices } from './order'
 import { ShopServices } from './shop'
@@ -443,9 +443,9 @@ describe('service operations', () => {
     const declared = [OrderServices, UserServices, IndexServices, ShopServices, CommonServices].flatMap((c) =>
       Object.getOwnPropertyNames(c).filter((n) => typeof (c as unknown as Record<string, unknown>)[n] === 'function'),
     )
-    const tested = new Set([...cases.map((c) => c.op.split(' ')[0]), 'upload', 'getAmapPoi'])
+    const tested = new Set([...cases.map((c) => c.op.split(' ')[0]), 'upload', 'getAmapPoi', 'getAmapRegeo'])
     expect(declared.filter((n) => !tested.has(n))).toEqual([])
-    expect(declared).toHaveLength(17 + 15 + 6 + 2 + 2)
+    expect(declared).toHaveLength(17 + 15 + 6 + 2 + 3)
   })
 
   it('hands a refused envelope back unchanged', async () => {
@@ -529,7 +529,10 @@ describe('getAmapPoi', () => {
     )
   })
 
-  it('sends no token header while logged in', async () => {
+  it.each([
+    ['the place search', () => CommonServices.getAmapPoi('上海')],
+    ['the reverse geocoding', () => CommonServices.getAmapRegeo({ latitude: 30.26768, longitude: 120.15471 })],
+  ])('sends %s without the token header while logged in', async (_op, send) => {
     Global.tokenInfo = {
       tokenName: 'token',
       tokenValue: 'dev-token-secret',
@@ -542,7 +545,38 @@ describe('getAmapPoi', () => {
       tokenActivityTimeout: -1,
       loginDevice: 'default-device',
     }
-    await CommonServices.getAmapPoi('上海')
+    await send()
+    expect(log).toHaveLength(1)
     expect(log[0]!.headers.get('token')).toBeNull()
+  })
+})
+
+describe('getAmapRegeo', () => {
+  const base = import.meta.env.VITE_AMAP_WEB_BASE_URL
+  const key = import.meta.env.VITE_AMAP_WEB_KEY
+
+  it('asks the place search’s web service, with its key, for the address at "lng,lat"', async () => {
+    const reply = { status: '1', regeocode: { formatted_address: '浙江省杭州市西湖区文三路90号' } }
+    server.use(recordingHandler(log, reply))
+    await expect(CommonServices.getAmapRegeo({ latitude: 30.26768, longitude: 120.15471 })).resolves.toEqual(reply)
+    const url = log[0]!.url
+    expect(log[0]!.method).toBe('GET')
+    expect(url.origin + url.pathname).toBe(
+      new URL(base).origin + new URL(base).pathname.replace(/\/$/, '') + '/v3/geocode/regeo',
+    )
+    expect([...url.searchParams]).toEqual([
+      ['key', key],
+      ['location', '120.15471,30.26768'],
+    ])
+  })
+
+  it.each([
+    [{ latitude: 30.267679697333424, longitude: 120.1547086300946 }, '120.154709,30.26768'],
+    [{ latitude: -33.8688, longitude: 151.2093 }, '151.2093,-33.8688'],
+    [{ latitude: 0, longitude: 0 }, '0,0'],
+  ])('writes %o as "%s", at most six decimals', (at, location) => {
+    expect(amapRegeoUrl('https://restapi.example.com/', 'abc', at)).toBe(
+      `https://restapi.example.com/v3/geocode/regeo?key=abc&location=${location}`,
+    )
   })
 })

@@ -1,5 +1,5 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { List, PullRefresh } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
@@ -30,7 +30,17 @@ import { settle } from '@/test/settle'
 import { buttonReading } from '@/test/find'
 
 const API = import.meta.env.VITE_API_BASE_URL
+const REGEO = `${import.meta.env.VITE_AMAP_WEB_BASE_URL}v3/geocode/regeo`
 const server = useMswServer()
+
+/** The vendor's reverse geocoding of a position: its whole address, or a refusal for "". */
+const regeoReply = (address: string) =>
+  address
+    ? HttpResponse.json({
+        status: '1',
+        regeocode: { formatted_address: address, addressComponent: { city: '杭州市' } },
+      })
+    : HttpResponse.json({ status: '0', info: 'INVALID_USER_KEY', infocode: '10001' })
 
 const template = shopListObjJson.records[0]!
 const shopRow = (n: number, over: Partial<ShopJson> = {}): ShopJson => ({
@@ -50,6 +60,9 @@ let navigator: Navigator
 let location: FakeLocation
 let launcher: RecordingLauncher
 let page: ReturnType<typeof pageServer>
+/** what the reverse geocoding answers next, and the "location" of each request */
+let regeo: () => Response | Promise<Response>
+let regeoAsked: string[]
 let toasts: string[]
 let overlay: string[]
 let wrapper: VueWrapper | null = null
@@ -70,7 +83,15 @@ beforeEach(() => {
   navigator = resetNavigator()
   void navigator.push(defineComponent({ render: () => null }))
   page = pageServer(`${API}api/shop/page`, shops(25))
-  server.use(page.handler)
+  regeo = () => regeoReply('文三路 90 号')
+  regeoAsked = []
+  server.use(
+    page.handler,
+    http.get(REGEO, ({ request }) => {
+      regeoAsked.push(new URL(request.url).searchParams.get('location') ?? '')
+      return regeo()
+    }),
+  )
 })
 
 afterEach(() => {
@@ -91,11 +112,12 @@ async function open(props: Props = { relevantCategoryId: 7, type: 'list', title:
   return wrapper
 }
 
-/** The list screen after its first fix. */
+/** The list screen after its first fix, for which the vendor gives `address` ("" refuses). */
 async function located(address = '') {
+  regeo = () => regeoReply(address)
   const w = await open()
-  location.emit({ ...coordinateFix(30.27, 120.15), address })
-  await settle(6)
+  location.emit(coordinateFix(30.27, 120.15))
+  await settle(8)
   return w
 }
 
@@ -132,28 +154,55 @@ const place = (over: Partial<AmapPoi> = {}): AmapPoi => ({
 })
 
 describe('QvarnList in list mode', () => {
-  it('asks for the location, loads page 1 around the first fix under the overlay, then stops locating', async () => {
+  it('asks for the location, then the address of the first fix, loads page 1 around it under the overlay and stops locating', async () => {
     const w = await open()
     expect(w.findComponent(QvarnListSkeleton).exists()).toBe(true)
     expect(location.watching).toBe(1)
     expect(page.calls).toHaveLength(0)
 
-    location.emit({ ...coordinateFix(30.27, 120.15), address: '文三路 90 号' })
-    await settle(6)
+    location.emit(coordinateFix(30.26768, 120.15471))
+    await settle(8)
+    expect(regeoAsked).toEqual(['120.15471,30.26768'])
     expect(page.calls.map((c) => c.text)).toEqual([
-      '{"pageNum":1,"pageSize":10,"lat":30.27,"lon":120.15,"qvRelevantCategoryId":7,"searchKey":""}',
+      '{"pageNum":1,"pageSize":10,"lat":30.26768,"lon":120.15471,"qvRelevantCategoryId":7,"searchKey":""}',
     ])
     expect(location.watching).toBe(0)
-    expect(overlay).toEqual(['show', 'hide'])
+    // the vendor's reply takes down an overlay by itself; the page's load puts up its own
+    expect(overlay.slice(-2)).toEqual(['show', 'hide'])
     expect(barText()).toBe('文三路 90 号')
     expect(names()).toHaveLength(10)
     expect(w.find('[role=heading]').text()).toBe('地暖')
   })
 
-  it('keeps "定位中..." for a fix without an address while listing around its coordinates', async () => {
-    await located('')
-    expect(barText()).toBe('定位中...')
-    expect(bodies()[0]).toMatchObject({ lat: 30.27, lon: 120.15 })
+  it.each([
+    ['refuses', () => regeoReply('')],
+    ['answers what it cannot read', () => new HttpResponse('<html>502</html>', { status: 200 })],
+    ['answers nothing', () => HttpResponse.error()],
+  ])('reads "当前位置" and lists around the fix when the vendor %s', async (_case, answer) => {
+    const w = await open()
+    regeo = answer
+    location.emit(coordinateFix(30.27, 120.15))
+    await settle(8)
+    expect(barText()).toBe('当前位置')
+    expect(bodies()).toMatchObject([{ pageNum: 1, lat: 30.27, lon: 120.15 }])
+    expect(w.findComponent(QvarnListSkeleton).exists()).toBe(false)
+  })
+
+  it('keeps a place picked on the map while the address of the fix was on its way', async () => {
+    let answerRegeo!: () => void
+    regeo = () => new Promise((r) => (answerRegeo = () => r(regeoReply('文三路 90 号'))))
+    const w = await open()
+    location.emit(coordinateFix(30.27, 120.15))
+    await settle(6)
+    await w.find('.qvarn-list__location').trigger('click')
+    navigator.pop(place())
+    await settle(6)
+    answerRegeo()
+    await settle(6)
+    expect(bodies()).toEqual([
+      { pageNum: 1, pageSize: 10, lat: 30.2, lon: 120.1, qvRelevantCategoryId: 7, searchKey: '' },
+    ])
+    expect(barText()).toBe('天目山路518号')
   })
 
   it('waits without a word when the permission is refused, and asks again on a tap of the location bar', async () => {
@@ -172,7 +221,7 @@ describe('QvarnList in list mode', () => {
     expect(navigator.depth).toBe(2)
     expect(location.watching).toBe(1)
     location.emit(coordinateFix(30.27, 120.15))
-    await settle(6)
+    await settle(8)
     expect(page.calls).toHaveLength(1)
     expect(w.findComponent(QvarnListSkeleton).exists()).toBe(false)
     expect(toasts).toEqual([])
@@ -187,7 +236,7 @@ describe('QvarnList in list mode', () => {
       await settle(6)
       expect(toasts).toEqual(['定位失败，请检查定位服务是否开启'])
       expect(location.watching).toBe(0)
-      expect(barText()).toBe('定位中...')
+      expect(barText()).toBe('定位失败，点击重试')
       expect(w.findComponent(QvarnListSkeleton).exists()).toBe(true)
 
       await w.find('.qvarn-list__location').trigger('click')
@@ -195,15 +244,17 @@ describe('QvarnList in list mode', () => {
       // a new attempt, not the map
       expect(navigator.depth).toBe(2)
       expect(location.watching).toBe(1)
+      expect(barText()).toBe('定位中...')
       location.fail(new LocationError(code))
       await settle(6)
       expect(toasts).toHaveLength(2)
 
       await w.find('.qvarn-list__location').trigger('click')
       location.emit(coordinateFix(30.27, 120.15))
-      await settle(6)
+      await settle(8)
       expect(page.calls).toHaveLength(1)
       expect(toasts).toHaveLength(2)
+      expect(barText()).toBe('文三路 90 号')
       // located, the bar opens the map again
       await w.find('.qvarn-list__location').trigger('click')
       expect(navigator.top?.page).toBe(Maps)
@@ -215,6 +266,7 @@ describe('QvarnList in list mode', () => {
     const w = await open()
     expect(toasts).toEqual(['定位失败，请检查定位服务是否开启'])
     expect(location.watching).toBe(0)
+    expect(barText()).toBe('定位失败，点击重试')
     await w.find('.qvarn-list__location').trigger('click')
     await settle(6)
     expect(toasts).toHaveLength(2)
@@ -225,7 +277,7 @@ describe('QvarnList in list mode', () => {
     await settle(6)
     expect(location.watching).toBe(1)
     location.emit(coordinateFix(30.27, 120.15))
-    await settle(6)
+    await settle(8)
     expect(page.calls).toHaveLength(1)
     expect(toasts).toHaveLength(2)
   })
@@ -261,7 +313,7 @@ describe('QvarnList in list mode', () => {
     expect(wrapper!.findComponent(QvarnListSkeleton).exists()).toBe(false)
     expect(wrapper!.findComponent(NoDataComponent).exists()).toBe(false)
     expect(wrapper!.text()).toContain('加载失败')
-    expect(overlay).toEqual(['show', 'hide'])
+    expect(overlay.slice(-2)).toEqual(['show', 'hide'])
     await wrapper!.get('.load-failure__retry').trigger('click')
     await settle(6)
     expect(bodies().map((b) => [b.pageNum, b.lat, b.lon])).toEqual([
@@ -371,7 +423,20 @@ describe('QvarnList in list mode', () => {
     await settle(6)
     expect(page.calls).toHaveLength(1)
     expect(location.watching).toBe(0)
-    expect(overlay).toEqual(['show', 'hide'])
+    expect(overlay.slice(-2)).toEqual(['show', 'hide'])
+  })
+
+  it('ignores the address of its fix when it arrives after the screen has closed', async () => {
+    let answerRegeo!: () => void
+    regeo = () => new Promise((r) => (answerRegeo = () => r(regeoReply('文三路 90 号'))))
+    const w = await open()
+    location.emit(coordinateFix(30.27, 120.15))
+    await settle(6)
+    w.unmount()
+    wrapper = null
+    answerRegeo()
+    await settle(6)
+    expect(page.calls).toHaveLength(0)
   })
 })
 

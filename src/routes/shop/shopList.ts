@@ -1,8 +1,11 @@
+import { HttpException } from '@/http'
 import { fetchPage } from '@/http/pageReply'
+import { regeoAddressOf } from '@/models/amap_regeo'
 import { ShopListObj, type Records } from '@/models/shop_list_obj'
 import type { LocationFix, LocationOptions } from '@/platform/location'
 import { ShopServices, type ShopPageBody } from '@/services/shop'
-import type { AmapPoi } from '@/services/common'
+import { CommonServices, type AmapPoi } from '@/services/common'
+import { failureSummary, log } from '@/utils/log'
 import type { PageResult } from '@/utils/paging'
 import { textOf } from '@/utils/json'
 import { parseLngLat } from '@/utils/lngLat'
@@ -57,6 +60,23 @@ export function locationFromFix(fix: LocationFix): ShopLocation {
 }
 
 /**
+ * The fix with the address the map vendor gives for it. A refusal, an unreadable reply or no reply
+ * leaves the address empty: the list still loads around the coordinates. The transport has shown
+ * its own failures; anything else (a missing setting) is only logged.
+ */
+export async function withAddress(fix: LocationFix): Promise<LocationFix> {
+  let reply: unknown
+  try {
+    reply = await CommonServices.getAmapRegeo(fix)
+  } catch (e) {
+    if (!(e instanceof HttpException)) log.warn('[location] no address for the fix', failureSummary(e))
+    return fix
+  }
+  const address = regeoAddressOf(reply)
+  return address ? { ...fix, ...address } : fix
+}
+
+/**
  * A place picked on the map, over the location in use; null when the place's "location" text
  * is not a readable position, so a broken place does not move the search to nowhere.
  */
@@ -76,13 +96,21 @@ export function locationFromPlace(current: ShopLocation, place: AmapPoi): ShopLo
 }
 
 export const LOCATING = '定位中...'
+export const LOCATE_FAILED = '定位失败，点击重试'
+export const NO_ADDRESS = '当前位置'
 
-export function locationBarText(location: ShopLocation): string {
-  return location.address ? location.address : LOCATING
+/**
+ * The address in use; without one, what the bar can say of the position: still locating (nowhere
+ * yet), the last attempt failed (a tap tries again), or a position the vendor had no address for.
+ */
+export function locationBarText(location: ShopLocation, locateFailed: boolean): string {
+  if (location.address) return location.address
+  if (locateFailed) return LOCATE_FAILED
+  return location.latitude === 0 && location.longitude === 0 ? LOCATING : NO_ADDRESS
 }
 
-/** One fix every 2 s at the best accuracy; the stream is stopped after the first one. */
-export const LOCATION_OPTIONS: LocationOptions = { highAccuracy: true, intervalMs: 2000 }
+/** One fix every 2 s at the best accuracy, given up after 10 s; the stream is stopped after the first one. */
+export const LOCATION_OPTIONS: LocationOptions = { highAccuracy: true, intervalMs: 2000, timeoutMs: 10_000 }
 
 /** What a page of shops is asked with; load-more keeps to the query its rows came from. */
 export interface ShopQuery {
