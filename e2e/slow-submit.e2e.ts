@@ -7,7 +7,7 @@ const newPhone = phonesPerTest()
 /** Past the e2e build's client time-out (VITE_HTTP_TIMEOUT_MS in .env.e2e). */
 const SLOW_MS = 7000
 const ADDRESS = '慢网路35号'
-const UNSURE = '网络超时，订单可能已提交，请先到订单列表确认，避免重复录单'
+const UNSURE = '网络异常，订单可能已提交，请先到订单列表确认，避免重复录单'
 
 describe('a create whose reply comes too late', () => {
   it('asks instead of unlocking a second create, and the stand-in holds one order', async () => {

@@ -151,6 +151,7 @@ export function useSubmit(options: SubmitOptions): Submit {
         throw e
       }
       const gone = !lifetime.alive()
+      if (sent.outcome !== 'done') log.debug('[submit] not done:', sent.outcome)
       switch (sent.outcome) {
         case 'done':
           hideOverlay()
@@ -165,7 +166,6 @@ export function useSubmit(options: SubmitOptions): Submit {
         case 'unsent':
         case 'answered':
           // the transport has shown the failure; its toast lifts the overlay three seconds later
-          log.debug('[submit] not carried out:', sent.outcome)
           if (options.overlayOnFailure === 'hide') hideOverlay()
           overlayUp = false
           return false
