@@ -72,6 +72,10 @@ export function platformMiddleware(platform: Platform): Connect.NextHandleFuncti
           headers,
           body: decodeBody(bytes, req.headers['content-type']),
         })
+        if (reply.drop) {
+          req.socket.destroy()
+          return
+        }
         res.statusCode = reply.status
         if (reply.statusText) res.statusMessage = reply.statusText
         for (const [k, v] of Object.entries(reply.headers ?? {})) res.setHeader(k, v)

@@ -12,8 +12,6 @@ import { createNativeAdapter } from './nativeAdapter'
 import { query } from './query'
 import { sendSubmit } from './submitOutcome'
 
-type Behaviour = (req: IncomingMessage, res: ServerResponse) => void
-
 const json = (status: number, body: string) => (res: ServerResponse) => {
   res.writeHead(status, { 'content-type': 'application/json' })
   res.end(body)
