@@ -257,13 +257,12 @@ describe('HTTP front end', () => {
       ).data.orderDTOIPage.total
     const before = await count()
     await s.post('/__devserver/override', { method: 'POST', path: '/api/order/create', afterWork: true, ...answer })
-    const reply = send(
-      'POST',
-      '/api/order/create',
-      { 'content-type': 'application/json', token },
-      JSON.stringify(sampleOrderBody()),
-    )
-    if (status === null) await expect(reply).rejects.toThrow(/socket hang up|ECONNRESET/)
+    const reply = fetch(`${base}/api/order/create`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify(sampleOrderBody()),
+    })
+    if (status === null) await expect(reply.then((r) => r.text())).rejects.toThrow()
     else expect((await reply).status).toBe(status)
     expect(await count()).toBe(before + 1)
   })

@@ -29,7 +29,7 @@ export interface PlatformResponse {
   headers?: Record<string, string>
   /** a string or bytes are sent as they are; anything else as JSON */
   body: unknown
-  /** send nothing and destroy the connection, as a network that drops does */
+  /** destroy the connection before the reply is through, as a network that drops does */
   drop?: boolean
 }
 

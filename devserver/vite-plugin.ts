@@ -73,7 +73,11 @@ export function platformMiddleware(platform: Platform): Connect.NextHandleFuncti
           body: decodeBody(bytes, req.headers['content-type']),
         })
         if (reply.drop) {
-          req.socket.destroy()
+          // A head and part of a body first: a browser sends a request again by itself when a
+          // kept-alive connection closes before any byte of the reply, and the stand-in would
+          // then see it twice.
+          res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '64' })
+          res.write('{"code":', () => req.socket.destroy())
           return
         }
         res.statusCode = reply.status
