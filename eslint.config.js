@@ -10,14 +10,15 @@ import vitest from '@vitest/eslint-plugin'
 // table and the lazy page registry, through which components open screens without importing them.
 const layer = (name) => ({ regex: `^(@/|(\\.\\./)+)${name}(/|$)`, message: `this layer does not import from ${name}/` })
 const layers = {
+  composables: ['routes'],
   components: ['routes'],
-  services: ['routes', 'components', 'navigation', 'states'],
-  http: ['routes', 'components', 'navigation', 'services'],
-  models: ['routes', 'components', 'navigation', 'services', 'http', 'states', 'common', 'platform'],
-  states: ['routes', 'components', 'navigation', 'services', 'http'],
-  common: ['routes', 'components', 'navigation', 'services'],
-  platform: ['routes', 'components', 'navigation', 'services', 'http', 'states', 'common', 'models'],
-  utils: ['routes', 'components', 'navigation', 'services', 'http', 'states', 'common', 'models'],
+  services: ['routes', 'composables', 'components', 'navigation', 'states'],
+  http: ['routes', 'composables', 'components', 'navigation', 'services'],
+  models: ['routes', 'composables', 'components', 'navigation', 'services', 'http', 'states', 'common', 'platform'],
+  states: ['routes', 'composables', 'components', 'navigation', 'services', 'http'],
+  common: ['routes', 'composables', 'components', 'navigation', 'services'],
+  platform: ['routes', 'composables', 'components', 'navigation', 'services', 'http', 'states', 'common', 'models'],
+  utils: ['routes', 'composables', 'components', 'navigation', 'services', 'http', 'states', 'common', 'models'],
 }
 
 export default tseslint.config(

@@ -47,6 +47,7 @@ export function platformHandlers(platform: Platform, baseUrl: string): RequestHa
         headers,
         body: await bodyOf(request),
       })
+      if (reply.drop) return HttpResponse.error()
       const init = { status: reply.status, statusText: reply.statusText, headers: reply.headers }
       const body = reply.body
       if (body instanceof Uint8Array) return new HttpResponse(body, init)

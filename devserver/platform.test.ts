@@ -259,6 +259,31 @@ describe('HTTP front end', () => {
     expect([res.status, res.reason]).toEqual([418, 'Teapot Says No'])
   })
 
+  it.each([
+    ['destroys the connection', {}, null],
+    ['answers with the status and body it names', { status: 502, rawBody: '<html>bad gateway</html>' }, 502],
+  ])('with "afterWork", makes the order and then %s', async (_label, answer, status) => {
+    const token = await s.login('13800000001')
+    const count = async () =>
+      (
+        await s.post<{ orderDTOIPage: { total: number } }>(
+          '/api/order/page',
+          { pageNum: 1, pageSize: 0, installStep: '', qvCategoryId: 0 },
+          token,
+        )
+      ).data.orderDTOIPage.total
+    const before = await count()
+    await s.post('/__devserver/override', { method: 'POST', path: '/api/order/create', afterWork: true, ...answer })
+    const reply = fetch(`${base}/api/order/create`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify(sampleOrderBody()),
+    })
+    if (status === null) await expect(reply.then((r) => r.text())).rejects.toThrow()
+    else expect((await reply).status).toBe(status)
+    expect(await count()).toBe(before + 1)
+  })
+
   it('answers a preflight from another local origin and allows the "token" header', async () => {
     const res = await send('OPTIONS', '/api/order/page', {
       origin: 'http://localhost:5173',

@@ -21,6 +21,11 @@ export interface Override {
   rawBody?: string
   delayMs?: number
   times?: number
+  /**
+   * The handler runs first and does its work (an order is made); then the reply is replaced by
+   * this override's answer, after `delayMs`, or, without one, the connection is destroyed.
+   */
+  afterWork?: boolean
 }
 
 export interface Platform {
@@ -92,6 +97,9 @@ function parseOverride(body: unknown): Override {
   if (o.delayMs !== undefined && (typeof o.delayMs !== 'number' || o.delayMs < 0)) {
     throw new Refusal(400, 'override "delayMs" must be a non-negative number')
   }
+  if (o.afterWork !== undefined && typeof o.afterWork !== 'boolean') {
+    throw new Refusal(400, 'override "afterWork" must be true or false')
+  }
   if (o.times !== undefined && (!Number.isInteger(o.times) || o.times < 1)) {
     throw new Refusal(400, 'override "times" must be a positive integer')
   }
@@ -113,6 +121,9 @@ function overrideReply(o: Override): PlatformResponse | null {
   if (o.status !== undefined) return json(status, { status, error: o.statusText ?? '' }, o.statusText)
   return null
 }
+
+/** No answer at all: the front end destroys the connection. */
+const DROP: PlatformResponse = { status: 0, drop: true, body: null }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
@@ -186,6 +197,11 @@ export function createPlatform(options: { quiet?: boolean } = {}): Platform {
       const req: PlatformRequest = { ...raw, method: raw.method.toUpperCase(), headers: lowerKeys(raw.headers) }
       if (req.path.startsWith('/__devserver/')) return control(req)
       const o = takeOverride(req)
+      if (o?.afterWork) {
+        await dispatch(req)
+        if (o.delayMs) await sleep(o.delayMs)
+        return overrideReply(o) ?? DROP
+      }
       if (o?.delayMs) await sleep(o.delayMs)
       const canned = o ? overrideReply(o) : null
       return canned ?? dispatch(req)

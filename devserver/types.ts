@@ -29,6 +29,8 @@ export interface PlatformResponse {
   headers?: Record<string, string>
   /** a string or bytes are sent as they are; anything else as JSON */
   body: unknown
+  /** destroy the connection before the reply is through, as a network that drops does */
+  drop?: boolean
 }
 
 export interface Envelope<T = unknown> {

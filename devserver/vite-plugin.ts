@@ -72,6 +72,14 @@ export function platformMiddleware(platform: Platform): Connect.NextHandleFuncti
           headers,
           body: decodeBody(bytes, req.headers['content-type']),
         })
+        if (reply.drop) {
+          // A head and part of a body first: a browser sends a request again by itself when a
+          // kept-alive connection closes before any byte of the reply, and the stand-in would
+          // then see it twice.
+          res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '64' })
+          res.write('{"code":', () => req.socket.destroy())
+          return
+        }
         res.statusCode = reply.status
         if (reply.statusText) res.statusMessage = reply.statusText
         for (const [k, v] of Object.entries(reply.headers ?? {})) res.setHeader(k, v)

@@ -1,13 +1,52 @@
+import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 
-import { APP_URL, override, phonesPerTest, settled, sheet, shot, signedIn, tab, title } from './support/app'
+import { APP_URL, override, phonesPerTest, settled, sheet, shot, signedIn, tab, title, toast } from './support/app'
 
 const newPhone = phonesPerTest()
 
 /** Past the e2e build's client time-out (VITE_HTTP_TIMEOUT_MS in .env.e2e). */
 const SLOW_MS = 7000
 const ADDRESS = '慢网路35号'
-const UNSURE = '网络超时，订单可能已提交，请先到订单列表确认，避免重复录单'
+const UNSURE = '网络异常，订单可能已提交，请先到订单列表确认，避免重复录单'
+const GONE = '订单可能已提交，请到订单列表确认'
+
+/** How many orders at `address` the stand-in holds. */
+async function ordersAt(token: string, address: string): Promise<number> {
+  const reply = await fetch(`${APP_URL}api/order/page`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token },
+    body: JSON.stringify({ pageNum: 1, pageSize: 50, installStep: '', qvCategoryId: 0 }),
+  })
+  const list = (await reply.json()) as { data: { orderDTOIPage: { records: { houseAddress: string }[] } } }
+  return list.data.orderDTOIPage.records.filter((o) => o.houseAddress === address).length
+}
+
+/** From Home: opens the 地暖 order form and fills every required field, the address last. */
+async function fillOrder(page: Page, address: string): Promise<void> {
+  await tab(page, '录单').click()
+  const tile = page.locator('.category-tile', { hasText: '地暖' })
+  await tile.waitFor()
+  await settled(page)
+  await tile.click()
+  await page.locator('.create-order').waitFor()
+  await settled(page)
+  const row = (label: string) =>
+    page.locator('.create-order .pick-row', { has: page.locator('.label', { hasText: new RegExp(`^${label}$`) }) })
+  await row('业务员').click()
+  await sheet(page, '选择业务员').waitFor()
+  await settled(page)
+  await sheet(page, '选择业务员').getByText('确定', { exact: true }).click()
+  await page.getByPlaceholder('请输入业主装修负责人', { exact: true }).fill('周工')
+  await page.getByPlaceholder('请输入业主装修负责人电话').fill('13900000011')
+  await page.getByPlaceholder('请输入业主姓名').fill('林女士')
+  await page.getByPlaceholder('请输入业主联系方式').fill('13900000012')
+  await row('地区').click()
+  await sheet(page, '选择地区').waitFor()
+  await settled(page)
+  await sheet(page, '选择地区').getByRole('button', { name: '确认' }).click()
+  await page.getByPlaceholder('请输入详细地址').fill(address)
+}
 
 describe('a create whose reply comes too late', () => {
   it('asks instead of unlocking a second create, and the stand-in holds one order', async () => {
@@ -74,5 +113,72 @@ describe('a create whose reply comes too late', () => {
 
     await expect(held()).resolves.toBe(1)
     expect(creates).toHaveLength(1)
+  })
+})
+
+describe('a create whose reply is lost after the stand-in made the order', () => {
+  it('the network lost while it is out: the app asks, and asks again at the next tap, never sending twice unasked', async () => {
+    const address = '断网路8号'
+    const ctx = await newPhone()
+    const page = await ctx.newPage()
+    const token = await signedIn(page, '13800000001')
+    const creates: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/order/create')) creates.push(r.postData() ?? '')
+    })
+    await fillOrder(page, address)
+
+    // the order is made; its reply is held, then the connection goes, and the phone's network with it
+    await override({ method: 'POST', path: '/api/order/create', afterWork: true, delayMs: 1500 })
+    await page.getByRole('button', { name: '提交订单' }).click()
+    await expect.poll(() => ordersAt(token, address), { interval: 200, timeout: 5000 }).toBe(1)
+    await ctx.setOffline(true)
+    const dialog = page.locator('.van-dialog', { hasText: UNSURE })
+    await dialog.waitFor({ timeout: 10_000 })
+    await settled(page)
+    await shot(page, 'create-order-network-lost')
+
+    // back leaves the choice open; the network returns; the next tap asks before anything is sent
+    await page.goBack()
+    await dialog.waitFor({ state: 'hidden' })
+    await ctx.setOffline(false)
+    await page.getByRole('button', { name: '提交订单' }).click()
+    await dialog.waitFor()
+    expect(creates).toHaveLength(1)
+    await expect(ordersAt(token, address)).resolves.toBe(1)
+
+    // a second order only on the user's word
+    await dialog.getByRole('button', { name: '仍要提交' }).click()
+    await toast(page, '录单成功')
+    expect(creates).toHaveLength(2)
+    await expect(ordersAt(token, address)).resolves.toBe(2)
+  })
+
+  it('back while it is out: the form closes with its overlay, Home shows no question, and nothing is sent again', async () => {
+    const address = '返回路9号'
+    const ctx = await newPhone()
+    const page = await ctx.newPage()
+    const token = await signedIn(page, '13800000001')
+    const creates: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/order/create')) creates.push(r.postData() ?? '')
+    })
+    await fillOrder(page, address)
+
+    // the order is made, and its reply comes only after the client has given up on it
+    await override({ method: 'POST', path: '/api/order/create', afterWork: true, delayMs: SLOW_MS })
+    await page.getByRole('button', { name: '提交订单' }).click()
+    await expect.poll(() => ordersAt(token, address), { interval: 200, timeout: 5000 }).toBe(1)
+    await page.goBack()
+    await page.locator('.create-order').waitFor({ state: 'detached' })
+    await page.locator('.app-loading').waitFor({ state: 'hidden' })
+
+    // at the time-out: a word on where to check, no dialog over Home
+    await toast(page, GONE)
+    await settled(page)
+    await shot(page, 'create-order-left-while-out')
+    await expect(page.locator('.van-dialog:visible').count()).resolves.toBe(0)
+    expect(creates).toHaveLength(1)
+    await expect(ordersAt(token, address)).resolves.toBe(1)
   })
 })

@@ -43,7 +43,8 @@ export class HttpException extends Error {
       // HTTP/2 carries no reason phrase; then the client's own text says what happened
       return new HttpException(response.status, response.statusText || error.message, cause)
     }
-    if (error.code === AxiosError.ETIMEDOUT) return new HttpException(-1, timeoutText(phaseOf(error)), cause)
+    const phase = timeoutPhaseOf(error)
+    if (phase) return new HttpException(-1, phase === 'connect' ? '连接超时' : '响应超时', cause)
     if (error.code === AxiosError.ECONNABORTED) return new HttpException(-1, '请求取消', cause)
     return new HttpException(500, error.message, cause)
   }
@@ -51,25 +52,19 @@ export class HttpException extends Error {
 
 /**
  * Where a time-out struck, when the client can tell: the phone's native stack on Android can,
- * iOS and the browser cannot ("unknown" or absent).
+ * iOS and the browser cannot ("unknown").
  */
 export type TimeoutPhase = 'connect' | 'receive' | 'unknown'
 
-function phaseOf(error: object): TimeoutPhase | undefined {
-  const phase = (error as { timeoutPhase?: unknown }).timeoutPhase
-  return phase === 'connect' || phase === 'receive' || phase === 'unknown' ? phase : undefined
-}
-
 /**
+ * The phase of a time-out, null for any other failure; the one place that decides it, for the
+ * text the user reads and for what a submit may assume. Only the native adapter knows a phase.
  * The browser runs one timer over the whole request and never shows when the connection was
- * made. What it does show is whether the device has a network at all: without one no
- * connection can be made, so the time-out is the connection's. With a network, a connection
- * that cannot be made mostly fails at once (refused, unknown host) and lands in the 500 row,
- * so a time-out there means the server took the request and did not answer in time.
+ * made: a request sent while offline never left (the interceptor stops it), so a time-out there
+ * is "unknown" and reads as the reply's.
  */
-function timeoutText(phase?: TimeoutPhase): string {
-  if (phase === 'connect') return '连接超时'
-  if (phase === 'receive') return '响应超时'
-  const online = typeof navigator === 'undefined' ? undefined : (navigator as { onLine?: boolean }).onLine
-  return online === false ? '连接超时' : '响应超时'
+export function timeoutPhaseOf(error: unknown): TimeoutPhase | null {
+  if (!isAxiosError(error) || error.code !== AxiosError.ETIMEDOUT) return null
+  const phase = (error as { timeoutPhase?: unknown }).timeoutPhase
+  return phase === 'connect' || phase === 'receive' ? phase : 'unknown'
 }

@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
+import { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { Global } from '@/common/global'
 import { isJsonObject } from '@/utils/json'
 import { ToastUtils } from '@/utils/ToastUtils'
@@ -24,6 +24,10 @@ export class HttpInterceptor {
   }
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    // Asked now, not when a failure comes: a network lost while the request is out says nothing
+    // about whether it arrived. Without a network the request is not sent at all, so it is
+    // certain that it never left.
+    if (isOffline()) throw Object.assign(new AxiosError(OFFLINE_TEXT, AxiosError.ERR_NETWORK, config), { unsent: true })
     // read at every request, so a login or logout takes effect with the next one
     const token = Global.tokenInfo?.tokenValue
     if (config.toPlatform && token) config.headers.set('token', token)
@@ -53,6 +57,13 @@ export class HttpInterceptor {
     ToastUtils.showToast(exception.toString())
     return Promise.reject(exception)
   }
+}
+
+/** The text of a request the device had no network for. */
+export const OFFLINE_TEXT = '网络不可用'
+
+function isOffline(): boolean {
+  return typeof navigator !== 'undefined' && (navigator as { onLine?: boolean }).onLine === false
 }
 
 function reportExpired(): void {

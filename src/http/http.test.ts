@@ -157,20 +157,27 @@ describe('failures', () => {
     expect(toasts).toEqual(['HttpError [500]: Network Error'])
   })
 
-  it.each([
-    { online: true, text: '响应超时' },
-    { online: false, text: '连接超时' },
-  ])('a time-out while online=$online reads $text', async ({ online, text }) => {
+  it('a time-out in the browser reads 响应超时: its one timer cannot tell when the connection was made', async () => {
     HttpRequest.reset({ baseURL: BASE, timeout: 80 })
-    vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(online)
     server.use(
       http.get(`${BASE}api/slow`, async () => {
         await delay('infinite')
         return HttpResponse.json({})
       }),
     )
-    await expect(Http.get('/api/slow')).rejects.toMatchObject({ code: -1, message: text })
-    expect(toasts).toEqual([`HttpError [-1]: ${text}`])
+    await expect(Http.get('/api/slow')).rejects.toMatchObject({ code: -1, message: '响应超时' })
+    expect(toasts).toEqual(['HttpError [-1]: 响应超时'])
+  })
+
+  it('sends nothing while the device has no network, and says so', async () => {
+    let reached = 0
+    server.use(http.post(`${BASE}api/x`, () => (reached++, HttpResponse.json({ code: 200, msg: '', data: null }))))
+    vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false)
+    await expect(Http.post('/api/x', {})).rejects.toMatchObject({ code: 500, message: '网络不可用' })
+    expect(toasts).toEqual(['HttpError [500]: 网络不可用'])
+    vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true)
+    await Http.post('/api/x', {})
+    expect(reached).toBe(1)
   })
 
   it.each([

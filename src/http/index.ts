@@ -3,7 +3,7 @@ import { HttpRequest } from './HttpRequest'
 export type { Envelope, JsonBody, QueryParams } from './envelope'
 export { HttpException } from './HttpException'
 export { onSessionExpired } from './sessionExpiry'
-export { submitOutcome, type SubmitOutcome } from './submitOutcome'
+export { sendSubmit, submitOutcome, type SubmitOutcome, type Submitted } from './submitOutcome'
 
 /**
  * The only way to the platform server and the map vendor. Each call completes with the decoded

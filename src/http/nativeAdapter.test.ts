@@ -103,11 +103,11 @@ describe('failures of the native layer', () => {
       message: '响应超时',
     },
     {
-      name: 'iOS: a time-out in Chinese, without a network',
+      // URLSession's one timer: whether it struck while connecting cannot be told
+      name: 'iOS: a time-out in Chinese',
       fail: rejection('NSURLErrorDomain', '请求超时。'),
-      offline: true,
       code: -1,
-      message: '连接超时',
+      message: '响应超时',
     },
     {
       name: 'Android: unknown host',
@@ -139,8 +139,7 @@ describe('failures of the native layer', () => {
       code: 599,
       message: 'Request failed with status code 599',
     },
-  ])('$name', async ({ fail, offline, code, message }) => {
-    vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(!offline)
+  ])('$name', async ({ fail, code, message }) => {
     useNative(fail)
     const failure = await Http.get('/api/index').catch((e: unknown) => e)
     expect(failure).toBeInstanceOf(HttpException)

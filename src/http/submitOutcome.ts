@@ -1,17 +1,24 @@
 import { AxiosError, isAxiosError, isCancel } from 'axios'
-import { HttpException } from './HttpException'
+import { isJsonObject } from '@/utils/json'
+import { log } from '@/utils/log'
+import { HttpException, timeoutPhaseOf } from './HttpException'
+import type { Query } from './query'
 
 /**
  * What a failed submit tells about the server's side:
- * - "unsent": the request cannot have reached the server (no connection was made), so sending
- *   it again is safe;
- * - "unknown": it may have reached the server and been carried out without the reply arriving;
+ * - "unsent": the request certainly never reached the server (the device had no network when it
+ *   was sent, or no connection could be made), so sending it again is safe;
+ * - "unknown": it may have reached the server and been carried out without a reply that can be
+ *   read arriving;
  * - "answered": the server replied with a refusing status, or the failure is the client's own.
  */
 export type SubmitOutcome = 'unsent' | 'unknown' | 'answered'
 
-/** A gateway that gave up waiting for the server behind it: the request went on without us. */
-const GATEWAY_TIMEOUT = 504
+/**
+ * Gateways that took the request and then gave up on the server behind it (a bad or no answer
+ * from upstream, a time-out): the server may have carried it out.
+ */
+const GATEWAY_STATUSES = new Set([502, 504])
 
 /**
  * The phone's own failures of making a connection: Android's exception classes, iOS's texts
@@ -32,30 +39,63 @@ export function submitOutcome(error: unknown): SubmitOutcome {
   // our own abort: the request may have been under way
   if (isCancel(cause)) return 'unknown'
   if (!isAxiosError(cause)) return 'answered'
-  if (cause.response) return cause.response.status === GATEWAY_TIMEOUT ? 'unknown' : 'answered'
-  if (cause.code === AxiosError.ETIMEDOUT) return timeoutOutcome(cause)
-  if (cause.code === AxiosError.ERR_NETWORK) return networkOutcome(cause)
-  // a dropped connection (aborted, reset) and anything else that went wrong on the way
+  if ((cause as { unsent?: unknown }).unsent === true) return 'unsent'
+  if (cause.response) return GATEWAY_STATUSES.has(cause.response.status) ? 'unknown' : 'answered'
+  const phase = timeoutPhaseOf(cause)
+  if (phase) return phase === 'connect' ? 'unsent' : 'unknown'
+  if (cause.code === AxiosError.ERR_NETWORK && notConnected(cause)) return 'unsent'
+  // a dropped or reset connection, the browser's bare "Failed to fetch" (which a refused
+  // connection and a dropped one share), and anything else that went wrong on the way
   return 'unknown'
 }
 
-function timeoutOutcome(error: AxiosError): SubmitOutcome {
-  const phase = (error as { timeoutPhase?: unknown }).timeoutPhase
-  if (phase === 'connect') return 'unsent'
-  if (phase === 'receive') return 'unknown'
-  // one timer over the whole request: only a device without a network is sure to have sent nothing
-  return isOffline() ? 'unsent' : 'unknown'
-}
-
-function networkOutcome(error: AxiosError): SubmitOutcome {
-  if (isOffline()) return 'unsent'
+function notConnected(error: AxiosError): boolean {
   const native = error.cause as { code?: unknown; message?: unknown } | undefined
-  if (typeof native?.code === 'string' && NATIVE_NOT_CONNECTED_CODES.has(native.code)) return 'unsent'
-  if (typeof native?.message === 'string' && NATIVE_NOT_CONNECTED_TEXT.test(native.message)) return 'unsent'
-  // the browser's fetch says "Failed to fetch" for a refused connection and a dropped one alike
-  return 'unknown'
+  if (typeof native?.code === 'string' && NATIVE_NOT_CONNECTED_CODES.has(native.code)) return true
+  return typeof native?.message === 'string' && NATIVE_NOT_CONNECTED_TEXT.test(native.message)
 }
 
-function isOffline(): boolean {
-  return typeof navigator !== 'undefined' && (navigator as { onLine?: boolean }).onLine === false
+/**
+ * How one submit ended:
+ * - "done": a code-200 envelope, its "data" read;
+ * - "refused": an envelope with another code (the transport has shown its "msg");
+ * - "unsent" / "answered": a transport failure after which sending again is safe (the transport
+ *   has shown its toast);
+ * - "unknown": the server may have carried it out: a failure after the request left, or a reply
+ *   that cannot be read (a gateway's HTML page, a cut or empty body, no envelope).
+ */
+export type Submitted<T> =
+  { outcome: 'done'; data: T } | { outcome: 'refused' } | { outcome: 'unsent' | 'answered' | 'unknown' }
+
+/**
+ * Sends `q` once and says how it ended. A failure of the transport is an outcome, never thrown;
+ * anything else thrown is a fault and is passed on.
+ */
+export async function sendSubmit<T>(q: Query<T>): Promise<Submitted<T>> {
+  let body: unknown
+  try {
+    body = await q.send()
+  } catch (e) {
+    if (e instanceof HttpException) return { outcome: submitOutcome(e) }
+    throw e
+  }
+  return submitReply(body, q.read)
+}
+
+/** What a reply that arrived says about a submit. */
+export function submitReply<T>(body: unknown, read: (data: unknown) => T): Submitted<T> {
+  if (!isJsonObject(body) || typeof body.code !== 'number') return unreadable('no envelope')
+  if (body.code !== 200) return { outcome: 'refused' }
+  try {
+    return { outcome: 'done', data: read(body.data) }
+  } catch (e) {
+    // the server said it was done, but not in a way this client reads: the user makes sure
+    return unreadable(e instanceof Error ? e.name : 'unreadable data')
+  }
+}
+
+function unreadable(why: string): Submitted<never> {
+  // the reason only: the body holds owners' names and phone numbers
+  log.warn('[http] unreadable reply to a submit:', why)
+  return { outcome: 'unknown' }
 }

@@ -1,11 +1,11 @@
-import { HttpResponse } from 'msw'
 import { vi } from 'vitest'
 
 /**
- * A reply that never comes because the device has no network: the request cannot have reached
- * the server, so a submit may be sent again without asking. Undone by `vi.restoreAllMocks()`.
+ * The device has no network from now on: the app sends no request at all, so a submit cannot
+ * have reached the server and may be sent again without asking. Undone by the function it
+ * returns, or by `vi.restoreAllMocks()`.
  */
-export function offline(): Response {
-  vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
-  return HttpResponse.error()
+export function goOffline(): () => void {
+  const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+  return () => onLine.mockReturnValue(true)
 }

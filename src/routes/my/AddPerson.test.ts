@@ -201,7 +201,7 @@ describe('AddPerson', () => {
     await vi.advanceTimersByTimeAsync(50)
     await flushPromises()
     expect(bodies).toHaveLength(1)
-    expect(toasts).toEqual(['该手机号已注册', '该手机号已注册'])
+    expect(toasts).toEqual(['该手机号已注册'])
     await tapSubmit()
     await vi.advanceTimersByTimeAsync(50)
     expect(bodies).toHaveLength(1)

@@ -4,7 +4,7 @@ import { HttpRequest } from '@/http/HttpRequest'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { addPersonCheckFailure, readRoles, roleChoice, useAddPersonSubmit, type AddPersonForm } from './addPersonForm'
-import { offline } from '@/test/offline'
+import { goOffline } from '@/test/offline'
 
 const BASE = 'https://platform.test/'
 const server = useMswServer()
@@ -104,30 +104,38 @@ describe('useAddPersonSubmit', () => {
     expect(bodies).toHaveLength(1)
   })
 
-  it.each([
-    ['a refusal', () => HttpResponse.json({ code: 400, msg: '该手机号已注册', data: null })],
-    ['no reply without a network', offline],
-  ])('after %s, unlocks one second later without closing', async (_, reply) => {
-    answer = reply
+  it.each<[string, () => () => void, number]>([
+    [
+      'a refusal',
+      () => {
+        answer = () => HttpResponse.json({ code: 400, msg: '该手机号已注册', data: null })
+        return () => {}
+      },
+      1,
+    ],
+    ['a tap without a network, which sends nothing', goOffline, 0],
+  ])('after %s, unlocks one second later without closing', async (_, arrange, reached) => {
+    const online = arrange()
     const added = vi.fn()
     const { submitting, submit } = useAddPersonSubmit(() => valid, added)
     await submit()
     expect(added).not.toHaveBeenCalled()
     expect(submitting.value).toBe(true)
     await submit()
-    expect(bodies).toHaveLength(1)
+    expect(bodies).toHaveLength(reached)
     await vi.advanceTimersByTimeAsync(999)
     expect(submitting.value).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
     expect(submitting.value).toBe(false)
+    online()
     await submit()
-    expect(bodies).toHaveLength(2)
+    expect(bodies).toHaveLength(reached + 1)
   })
 
-  it("repeats a refusal's message after the transport's own toast", async () => {
+  it("leaves a refusal's message to the transport's toast", async () => {
     answer = () => HttpResponse.json({ code: 400, msg: '该手机号已注册', data: null })
     const { submit } = useAddPersonSubmit(() => valid, vi.fn())
     await submit()
-    expect(toasts).toEqual(['该手机号已注册', '该手机号已注册'])
+    expect(toasts).toEqual(['该手机号已注册'])
   })
 })

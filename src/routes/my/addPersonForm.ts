@@ -1,10 +1,8 @@
-import { readDone } from '@/http/reply'
 import { isJsonObject } from '@/utils/json'
 import { MOBILE_PATTERN } from '@/utils/validate'
 import { UserServices, type AddPersonBody } from '@/services/user'
-import { createUnsureSubmit, HELD } from '@/components/unsureSubmit'
-import { createSubmitGuard } from '@/utils/submitGuard'
-import { ToastUtils } from '@/utils/ToastUtils'
+import { useSubmit } from '@/composables/useSubmit'
+import { query } from '@/http/query'
 
 /** What the role wheel offers until the server's roles have arrived. */
 export const DEFAULT_ROLE_NAMES: readonly string[] = ['工人组长', '经销商管理员', '销售组长']
@@ -78,43 +76,29 @@ export function roleChoice(
  * a success (the page closes); a refusal or a failure clears it a second later.
  */
 export function useAddPersonSubmit(form: () => AddPersonForm, onAdded: () => void, leave: () => void = () => {}) {
-  const guard = createSubmitGuard({ unlock: 'failed', delayMs: RETRY_DELAY_MS })
-  const unsure = createUnsureSubmit({
-    message: '网络超时，人员可能已添加，请先到团队列表确认，避免重复添加',
-    checkText: '返回',
-    check: leave,
+  const sending = useSubmit({
+    unlockDelayMs: RETRY_DELAY_MS,
+    unsure: {
+      message: '网络异常，人员可能已添加，请先到团队列表确认，避免重复添加',
+      checkText: '返回',
+      check: leave,
+      gone: '人员可能已添加，请到团队列表确认',
+    },
   })
 
   function submit(): Promise<void> {
     const current = form()
-    const failure = addPersonCheckFailure(current)
-    if (failure) {
-      ToastUtils.showToast(failure)
-      return Promise.resolve()
-    }
-    return guard.run(async () => {
-      let reply
-      try {
-        reply = await unsure.send(() => {
-          ToastUtils.showLoading()
-          return UserServices.addPerson(addPersonBody(current))
-        })
-      } catch {
-        // the transport's toast is up and takes the overlay down with it
-        return false
-      }
-      if (reply === HELD) return false
-      ToastUtils.hideLoading()
-      const done = readDone(reply)
-      if (!done.ok) {
-        if (done.msg) ToastUtils.showToast(done.msg)
-        return false
-      }
-      ToastUtils.showToast(TOAST_ADDED)
-      onAdded()
-      return true
-    })
+    return sending.run(
+      () => {
+        const body = addPersonBody(current)
+        return query(
+          () => UserServices.addPerson(body),
+          () => null,
+        )
+      },
+      { check: () => addPersonCheckFailure(current), successText: TOAST_ADDED, done: onAdded },
+    )
   }
 
-  return { submitting: guard.busy, submit }
+  return { submitting: sending.busy, submit }
 }

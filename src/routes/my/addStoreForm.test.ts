@@ -12,7 +12,7 @@ import {
   readTradeCategories,
   type StoreForm,
 } from './addStoreForm'
-import { offline } from '@/test/offline'
+import { goOffline } from '@/test/offline'
 
 const API = import.meta.env.VITE_API_BASE_URL
 
@@ -185,10 +185,11 @@ describe('submission', () => {
     expect(ToastUtils.showToast).not.toHaveBeenCalledWith('已提交审核')
   })
 
-  it('is ready again after a transport failure that sent nothing', async () => {
-    server.use(http.post(`${API}api/shop/add`, offline))
+  it('is ready again at once, the overlay down, after a tap without a network, which sends nothing', async () => {
+    goOffline()
     const guard = createStoreSubmit(vi.fn())
     await guard.submit(complete())
+    expect(sent).toBe(0)
     expect(guard.submitting).toBe(false)
     expect(ToastUtils.hideLoading).toHaveBeenCalled()
   })

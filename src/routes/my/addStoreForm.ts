@@ -1,11 +1,9 @@
 import { listReader } from '@/models/model'
 import { QvRelevantCategories } from '@/models/index_model'
 import { regionLabel, type OrderRegion } from '@/components/region'
-import { readDone } from '@/http/reply'
 import { UserServices, type AddShopBody } from '@/services/user'
-import { createUnsureSubmit, HELD } from '@/components/unsureSubmit'
-import { createSubmitGuard } from '@/utils/submitGuard'
-import { ToastUtils } from '@/utils/ToastUtils'
+import { useSubmit } from '@/composables/useSubmit'
+import { query } from '@/http/query'
 
 /** Which picture the next upload fills. */
 export type UploadTarget = 'businessLicenseUrl' | 'idCardFront' | 'idCardBack' | 'shopHeadImageUrl' | 'shopImgUrl'
@@ -136,46 +134,35 @@ export const readTradeCategories = listReader(QvRelevantCategories)
 
 /**
  * Sends the application once: from the moment the checks pass until a refused reply or a
- * failure, a tap sends nothing. After an accepted one the page is closing and the flag stays.
+ * failure, a tap sends nothing. After an accepted one the page is closing and the lock stays.
  */
 export function createStoreSubmit(close: () => void) {
-  const guard = createSubmitGuard({ unlock: 'failed' })
-  const unsure = createUnsureSubmit({
-    message: '网络超时，店铺可能已提交审核，请勿重复提交',
-    checkText: '返回',
-    check: close,
+  const sending = useSubmit({
+    unsure: {
+      message: '网络异常，店铺可能已提交审核，请勿重复提交',
+      checkText: '返回',
+      check: close,
+      gone: '店铺可能已提交审核，请勿重复提交',
+    },
+    // a failed application leaves every field usable at once
+    overlayOnFailure: 'hide',
   })
   function submit(form: StoreForm): Promise<void> {
-    return guard.run(async () => {
-      const failure = checkAddStore(form)
-      if (failure) {
-        ToastUtils.showToast(failure)
-        return false
-      }
-      let reply
-      try {
-        reply = await unsure.send(() => {
-          ToastUtils.showLoading()
-          return UserServices.addShop(buildAddShopBody(form))
-        })
-      } catch {
-        // the transport's toast tells the error; every field keeps its value
-        ToastUtils.hideLoading()
-        return false
-      }
-      if (reply === HELD) return false
-      ToastUtils.hideLoading()
-      // a refusal has been shown where the reply was read
-      if (!readDone(reply).ok) return false
-      ToastUtils.showToast('已提交审核')
-      close()
-      return true
-    })
+    return sending.run(
+      () => {
+        const body = buildAddShopBody(form)
+        return query(
+          () => UserServices.addShop(body),
+          () => null,
+        )
+      },
+      { check: () => checkAddStore(form), successText: '已提交审核', done: close },
+    )
   }
   return {
     submit,
     get submitting() {
-      return guard.busy.value
+      return sending.busy.value
     },
   }
 }

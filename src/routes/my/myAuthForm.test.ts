@@ -232,8 +232,8 @@ describe('submission', () => {
     await submit(filled())
     await submit(filled())
     expect(sent).toHaveLength(2)
-    // each refusal is told twice: by the transport and by the form
-    expect(toasts).toEqual(Array(4).fill('认证信息审核中，请勿重复提交'))
+    // each refusal is told once, by the transport
+    expect(toasts).toEqual(Array(2).fill('认证信息审核中，请勿重复提交'))
     expect(close).not.toHaveBeenCalled()
   })
 

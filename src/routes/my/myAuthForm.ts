@@ -1,11 +1,9 @@
 import { regionLabel, type OrderRegion } from '@/components/region'
-import { readDone } from '@/http/reply'
 import { UserServices, type AuthenticateBody } from '@/services/user'
 import { formatChineseDay } from '@/utils/dates'
 import { isJsonObject } from '@/utils/json'
-import { createUnsureSubmit, HELD } from '@/components/unsureSubmit'
-import { createSubmitGuard } from '@/utils/submitGuard'
-import { ToastUtils } from '@/utils/ToastUtils'
+import { useSubmit } from '@/composables/useSubmit'
+import { query } from '@/http/query'
 
 /** The authentication form's values; the submitted ones carry their request keys' names. */
 export interface AuthForm {
@@ -294,40 +292,25 @@ export function validDatePicker(which: 'start' | 'end', held: string, today: Dat
  */
 export function createAuthSubmit(close: () => void) {
   // after a success the page is closing: a late tap must not send it again
-  const sending = createSubmitGuard({ unlock: 'failed' })
-  const unsure = createUnsureSubmit({
-    message: '网络超时，认证资料可能已提交，请勿重复提交',
-    checkText: '返回',
-    check: close,
+  const sending = useSubmit({
+    unsure: {
+      message: '网络异常，认证资料可能已提交，请勿重复提交',
+      checkText: '返回',
+      check: close,
+      gone: '认证资料可能已提交，请勿重复提交',
+    },
   })
   function submit(form: AuthForm): Promise<void> {
-    return sending.run(async () => {
-      const failure = checkAuth(form)
-      if (failure) {
-        ToastUtils.showToast(failure)
-        return false
-      }
-      try {
-        const reply = await unsure.send(() => {
-          ToastUtils.showLoading()
-          return UserServices.authenticate(buildAuthBody(form))
-        })
-        if (reply === HELD) return false
-        ToastUtils.hideLoading()
-        const done = readDone(reply)
-        if (!done.ok) {
-          // the page repeats a refusal's message
-          if (done.msg) ToastUtils.showToast(done.msg)
-          return false
-        }
-        ToastUtils.showToast('提交成功，等待管理员审核')
-        close()
-        return true
-      } catch {
-        // the transport has shown its toast, which also lifts the overlay; the form stays as it is
-        return false
-      }
-    })
+    return sending.run(
+      () => {
+        const body = buildAuthBody(form)
+        return query(
+          () => UserServices.authenticate(body),
+          () => null,
+        )
+      },
+      { check: () => checkAuth(form), successText: '提交成功，等待管理员审核', done: close },
+    )
   }
   return { submit }
 }

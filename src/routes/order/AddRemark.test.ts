@@ -16,7 +16,6 @@ import { ToastUtils } from '@/utils/ToastUtils'
 import AddRemark from './AddRemark.vue'
 import { entriesProblem, newEntry, readBuildLogs, type LogEntry } from './addRemarkForm'
 import { settle } from '@/test/settle'
-import { offline } from '@/test/offline'
 
 const API = import.meta.env.VITE_API_BASE_URL
 const server = useMswServer()
@@ -232,7 +231,7 @@ describe('the location of an entry', () => {
 
 describe('a save that fails', () => {
   it.each([
-    ['without a reply', offline],
+    ['without a reply', () => HttpResponse.error()],
     ['with HTTP 500', () => new HttpResponse('服务器错误', { status: 500 })],
   ])('%s logs nothing that holds the token', async (_case, reply) => {
     const lines: unknown[][] = []

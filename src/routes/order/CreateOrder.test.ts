@@ -342,7 +342,7 @@ describe('CreateOrder', () => {
     await fillRequired()
     await tap('提交订单')
     const dialog = () => document.querySelector<HTMLElement>('.van-dialog:not([style*="display: none"])')
-    expect(dialog()?.textContent).toContain('网络超时，订单可能已提交，请先到订单列表确认，避免重复录单')
+    expect(dialog()?.textContent).toContain('网络异常，订单可能已提交，请先到订单列表确认，避免重复录单')
     expect([...dialog()!.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual([
       '查看订单',
       '仍要提交',

@@ -1,5 +1,5 @@
 import { session } from '@/common/session'
-import { readDone } from '@/http/reply'
+import { query } from '@/http/query'
 import type { Items, QvOrderBuilds } from '@/models/order_detail_model'
 import type { UserInfo } from '@/models/user_login_info'
 import { useNavigator, type Navigator } from '@/navigation/navigator'
@@ -8,9 +8,8 @@ import type { AuditOrderBody, CancelOrderBody, ReceivingOrderBody, ReleaseOrderB
 import { OrderServices } from '@/services/order'
 import { formatChineseDay } from '@/utils/dates'
 import { hasWorkerRole } from '@/utils/roles'
-import { createUnsureSubmit, HELD, type UnsureSubmit } from '@/components/unsureSubmit'
-import { createSubmitGuard } from '@/utils/submitGuard'
-import { ToastUtils } from '@/utils/ToastUtils'
+import { createSubmitLock } from '@/composables/submitLock'
+import { useSubmit, type UnsureTexts } from '@/composables/useSubmit'
 import { useOrderDetailState, type OrderDetailState, type ReleaseForm } from './orderDetailState'
 
 /** Who is looking: only the role and the user id decide what is offered. */
@@ -122,43 +121,47 @@ export interface OrderActionDeps {
 export function createOrderActions(state: OrderDetailState, deps: OrderActionDeps) {
   // one action at a time: a tap while a request, the reload after it or the log screen is under
   // way is dropped; whatever the outcome, the next tap goes through
-  const { busy, run: once } = createSubmitGuard({ unlock: 'settled' })
-  // a release or an audit whose reply never came may have been carried out: the reloaded detail tells
-  const unsureRelease = createUnsureSubmit({
-    message: '网络超时，订单可能已发布，请先刷新订单详情确认，避免重复发布',
+  const lock = createSubmitLock({ unlock: 'settled' })
+  const { busy } = lock
+  const once = (action: () => Promise<void>) => lock.run(action)
+  // an action whose reply never came may have been carried out: the reloaded detail tells
+  const refreshed = (message: string, gone: string, reload: () => unknown): UnsureTexts => ({
+    message,
     checkText: '刷新详情',
     check: () => {
-      if (!state.disposed) void state.getOrderDetail()
+      if (!state.disposed) void reload()
     },
+    gone,
   })
-  const unsureAudit = createUnsureSubmit({
-    message: '网络超时，审核结果可能已提交，请先刷新订单详情确认，避免重复审核',
-    checkText: '刷新详情',
-    check: () => {
-      if (!state.disposed) void state.getOrderSwitchDetail()
-    },
-  })
-
-  /**
-   * Sends one action under the overlay. Resolves true when it was done; false for a failure,
-   * which has been shown (a transport failure leaves the overlay to the failure's toast). With
-   * `unsure`, a send whose outcome is unknown is not repeated without the user's word.
-   */
-  async function send(request: () => Promise<unknown>, unsure?: UnsureSubmit): Promise<boolean> {
-    const sendOnce = () => {
-      ToastUtils.showLoading()
-      return request()
-    }
-    let reply
-    try {
-      reply = unsure ? await unsure.send(sendOnce) : await sendOnce()
-    } catch {
-      return false
-    }
-    if (reply === HELD) return false
-    ToastUtils.hideLoading()
-    return readDone(reply).ok
-  }
+  const submitter = (unsure: UnsureTexts) => useSubmit({ lock, lifetime: state.lifetime, unsure })
+  const releasing = submitter(
+    refreshed(
+      '网络异常，订单可能已发布，请先刷新订单详情确认，避免重复发布',
+      '订单可能已发布，请到订单详情确认',
+      state.getOrderDetail,
+    ),
+  )
+  const cancelling = submitter(
+    refreshed(
+      '网络异常，订单可能已取消发布，请先刷新订单详情确认',
+      '订单可能已取消发布，请到订单详情确认',
+      state.getOrderDetail,
+    ),
+  )
+  const auditing = submitter(
+    refreshed(
+      '网络异常，审核结果可能已提交，请先刷新订单详情确认，避免重复审核',
+      '审核结果可能已提交，请到订单详情确认',
+      state.getOrderSwitchDetail,
+    ),
+  )
+  const answering = submitter(
+    refreshed(
+      '网络异常，接单结果可能已提交，请先刷新订单详情确认',
+      '接单结果可能已提交，请到订单详情确认',
+      state.getOrderSwitchDetail,
+    ),
+  )
 
   /** Stores the installer at `index` of the wheel in the shown item's form. */
   function chooseWorker(index: number): void {
@@ -177,50 +180,68 @@ export function createOrderActions(state: OrderDetailState, deps: OrderActionDep
   }
 
   function releaseOrder(): Promise<void> {
-    return once(async () => {
-      const item = state.currentItem.value
-      if (!item) return
-      const form = state.releaseFormOf(item.id)
-      const problem = releaseProblem(form)
-      if (problem !== null) {
-        ToastUtils.showToast(problem)
-        return
-      }
-      if (!(await send(() => OrderServices.releaseOrder(releaseBody(item, form!)), unsureRelease))) return
-      ToastUtils.showToast('订单发布成功')
-      if (!state.disposed) await state.getOrderDetail()
-    })
+    const item = state.currentItem.value
+    if (!item) return Promise.resolve()
+    const form = state.releaseFormOf(item.id)
+    return releasing.run(
+      () => {
+        const body = releaseBody(item, form!)
+        return query(
+          () => OrderServices.releaseOrder(body),
+          () => null,
+        )
+      },
+      { check: () => releaseProblem(form), successText: '订单发布成功', done: () => state.getOrderDetail() },
+    )
   }
 
   function cancelOrder(): Promise<void> {
-    return once(async () => {
-      const item = state.currentItem.value
-      const build = item ? lastBuildOf(item) : null
-      if (!build) return
-      if (!(await send(() => OrderServices.cancelOrder(cancelBody(build))))) return
-      ToastUtils.showToast('订单取消发布成功')
-      if (!state.disposed) await state.getOrderDetail()
-    })
+    const item = state.currentItem.value
+    const build = item ? lastBuildOf(item) : null
+    if (!build) return Promise.resolve()
+    return cancelling.run(
+      () =>
+        query(
+          () => OrderServices.cancelOrder(cancelBody(build)),
+          () => null,
+        ),
+      {
+        successText: '订单取消发布成功',
+        done: () => state.getOrderDetail(),
+      },
+    )
   }
 
   function auditOrders(result: AuditResult): Promise<void> {
-    return once(async () => {
-      const item = state.currentItem.value
-      const build = item ? lastBuildOf(item) : null
-      if (!build) return
-      if (!(await send(() => OrderServices.auditOrders(auditBody(result, build)), unsureAudit))) return
-      ToastUtils.showToast(result === 4 ? '审核通过,订单已完成' : '审核通过已拒绝')
-      if (!state.disposed) await state.getOrderSwitchDetail()
-    })
+    const item = state.currentItem.value
+    const build = item ? lastBuildOf(item) : null
+    if (!build) return Promise.resolve()
+    return auditing.run(
+      () =>
+        query(
+          () => OrderServices.auditOrders(auditBody(result, build)),
+          () => null,
+        ),
+      {
+        successText: result === 4 ? '审核通过,订单已完成' : '审核通过已拒绝',
+        done: () => state.getOrderSwitchDetail(),
+      },
+    )
   }
 
   /** The installer's answer about the job whose card holds the button. */
   function receivingOrders(answer: ReceivingAnswer, build: QvOrderBuilds): Promise<void> {
-    return once(async () => {
-      if (!(await send(() => OrderServices.receivingOrders(receivingBody(answer, build))))) return
-      ToastUtils.showToast(answer === 1 ? '接单成功' : '订单已拒绝')
-      if (!state.disposed) await state.getOrderSwitchDetail()
-    })
+    return answering.run(
+      () =>
+        query(
+          () => OrderServices.receivingOrders(receivingBody(answer, build)),
+          () => null,
+        ),
+      {
+        successText: answer === 1 ? '接单成功' : '订单已拒绝',
+        done: () => state.getOrderSwitchDetail(),
+      },
+    )
   }
 
   /**

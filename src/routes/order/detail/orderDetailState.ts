@@ -305,8 +305,18 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
     if (target) target.imgUrls = result.imgUrls
   }
 
+  /** what ends with the page: the submits' overlay and question */
+  const ends: (() => void)[] = []
+
   function dispose(): void {
     disposed = true
+    for (const end of ends.splice(0)) end()
+  }
+
+  /** The page's lifetime, for the submits made on this state by any of its parts. */
+  const lifetime = {
+    alive: () => !disposed,
+    onEnd: (fn: () => void) => void ends.push(fn),
   }
 
   return {
@@ -353,6 +363,7 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
     get disposed() {
       return disposed
     },
+    lifetime,
     dispose,
   }
 }

@@ -14,7 +14,7 @@ import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { createOrderDetailState } from './orderDetailState'
 import { createOrderEdit } from './orderEdit'
-import { offline } from '@/test/offline'
+import { goOffline } from '@/test/offline'
 
 const API = import.meta.env.VITE_API_BASE_URL
 const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: 'success', data })
@@ -111,10 +111,11 @@ describe('saving an edit', () => {
 
   it.each([
     ['refused', () => HttpResponse.json({ code: 500, msg: '业务员不存在', data: null })],
-    ['lost in transport before it left', offline],
+    ['tapped without a network', null],
   ])('%s, stays in edit mode with every change kept and no reload', async (_case, reply) => {
-    editReply = reply
+    if (reply) editReply = reply
     const { state, edit } = await opened()
+    if (!reply) goOffline()
     state.houseAddressController.value = '新地址'
     edit.onSalespersonPicked(0)
     await edit.editOrder()

@@ -1,9 +1,10 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { OrderDetailModel } from '@/models/order_detail_model'
-import { fetchReply, readDone } from '@/http/reply'
+import { fetchReply } from '@/http/reply'
+import { query } from '@/http/query'
 import { getOrderBrandsList, type OrderBrands } from '@/models/order_brands'
 import { OrderServices, type EditOrderBody } from '@/services/order'
-import { createUnsureSubmit, HELD } from '@/components/unsureSubmit'
+import { useSubmit } from '@/composables/useSubmit'
 import { personRow } from '@/utils/people'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { useOrderDetailState, type OrderDetailState } from './orderDetailState'
@@ -60,16 +61,23 @@ export function editOrderBody(detail: OrderDetailModel, texts: EditTexts): EditO
 export function createOrderEdit(state: OrderDetailState) {
   const { detail, isEdit, salespersons, salespersonIndex, categories } = state
 
-  /** true while a save is in flight: a second tap on "确定" must not send the order again */
-  const saving = ref(false)
-  const unsure = createUnsureSubmit({
-    message: '网络超时，修改可能已保存，请先刷新订单确认',
-    checkText: '刷新订单',
-    check: () => {
-      isEdit.value = false
-      if (!state.disposed) void state.reload()
+  // one save at a time: a second tap on "确定" while one is out must not send the order again;
+  // the page stays after a save, so the next one goes through whatever the outcome
+  const submit = useSubmit({
+    unlock: 'settled',
+    lifetime: state.lifetime,
+    unsure: {
+      message: '网络异常，修改可能已保存，请先刷新订单确认',
+      checkText: '刷新订单',
+      check: () => {
+        isEdit.value = false
+        void state.reload()
+      },
+      gone: '修改可能已保存，请到订单详情确认',
     },
   })
+  /** true while a save is in flight */
+  const saving = submit.busy
 
   const peopleSheetShown = ref(false)
   const salespersonRows = computed(() => salespersons.value.map(personRow))
@@ -95,27 +103,26 @@ export function createOrderEdit(state: OrderDetailState) {
     }
   }
 
-  async function editOrder(): Promise<void> {
+  function editOrder(): Promise<void> {
     // never an edit of the placeholder: an order that has not come cannot be saved
-    if (saving.value || state.firstLoad.value) return
-    saving.value = true
-    try {
-      const reply = await unsure.send(() => {
-        ToastUtils.showLoading()
-        return OrderServices.editOrder(editOrderBody(detail.value, texts()))
-      })
-      if (reply === HELD) return
-      ToastUtils.hideLoading()
-      // a refusal keeps edit mode with its changes
-      if (!readDone(reply).ok) return
-      ToastUtils.showToast('修改成功')
-      isEdit.value = false
-      if (!state.disposed) void state.reload()
-    } catch {
-      // the transport's toast takes the overlay down; the page stays in edit mode with its changes
-    } finally {
-      saving.value = false
-    }
+    if (state.firstLoad.value) return Promise.resolve()
+    return submit.run(
+      () => {
+        const body = editOrderBody(detail.value, texts())
+        return query(
+          () => OrderServices.editOrder(body),
+          () => null,
+        )
+      },
+      {
+        successText: '修改成功',
+        // a refusal or a failure keeps edit mode with its changes
+        done: () => {
+          isEdit.value = false
+          void state.reload()
+        },
+      },
+    )
   }
 
   /** The app bar's action: "编辑" enters edit mode, "确定" saves. */

@@ -1,24 +1,24 @@
 import { readonly, ref, type Ref } from 'vue'
 
 /**
- * When a guard lets taps through again:
+ * When a lock lets taps through again:
  * - "settled": as soon as the action has ended, however it ended;
  * - "failed": only after a refusal or a failure; after a success the page is closing and a
- *   late tap must not send the same thing twice, so the guard stays shut.
+ *   late tap must not send the same thing twice, so the lock stays shut.
  */
 export type UnlockRule = 'settled' | 'failed'
 
-export interface SubmitGuardOptions {
+export interface SubmitLockOptions {
   unlock: UnlockRule
   /** wait this long before unlocking (0, the default: at once) */
   delayMs?: number
 }
 
-export interface SubmitGuard {
+export interface SubmitLock {
   /** true from the tap that got through until the unlock */
   readonly busy: Readonly<Ref<boolean>>
   /**
-   * Runs `action` unless one is under way (or the guard stays shut); a dropped tap resolves at
+   * Runs `action` unless one is under way (or the lock stays shut); a dropped tap resolves at
    * once. The action resolves true for a success; anything else, and a throw, is a failure. A
    * throw is passed on.
    */
@@ -31,7 +31,7 @@ export interface SubmitGuard {
  * One request per tap. The loading overlay alone is no guard: any toast lifts it after three
  * seconds while the request may still be out.
  */
-export function createSubmitGuard({ unlock, delayMs = 0 }: SubmitGuardOptions): SubmitGuard {
+export function createSubmitLock({ unlock, delayMs = 0 }: SubmitLockOptions): SubmitLock {
   const busy = ref(false)
   let timer: ReturnType<typeof setTimeout> | null = null
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createSubmitGuard, type SubmitGuardOptions } from './submitGuard'
+import { createSubmitLock, type SubmitLockOptions } from './submitLock'
 
 type Outcome = 'success' | 'refusal' | 'throw'
 
@@ -19,7 +19,7 @@ describe('unlock rules', () => {
   })
 
   // busy right after the action ended, and after the delay has passed
-  it.each<[SubmitGuardOptions, Outcome, boolean, boolean]>([
+  it.each<[SubmitLockOptions, Outcome, boolean, boolean]>([
     [{ unlock: 'settled' }, 'success', false, false],
     [{ unlock: 'settled' }, 'refusal', false, false],
     [{ unlock: 'settled' }, 'throw', false, false],
@@ -30,31 +30,31 @@ describe('unlock rules', () => {
     [{ unlock: 'failed', delayMs: 1000 }, 'refusal', true, false],
     [{ unlock: 'failed', delayMs: 1000 }, 'throw', true, false],
   ])('%o after a %s: busy %s, a second later %s', async (options, outcome, busyAfter, busyLater) => {
-    const guard = createSubmitGuard(options)
-    await guard.run(action(outcome)).catch(() => {})
-    expect(guard.busy.value).toBe(busyAfter)
+    const lock = createSubmitLock(options)
+    await lock.run(action(outcome)).catch(() => {})
+    expect(lock.busy.value).toBe(busyAfter)
     vi.advanceTimersByTime(999)
-    expect(guard.busy.value).toBe(busyAfter)
+    expect(lock.busy.value).toBe(busyAfter)
     vi.advanceTimersByTime(1)
-    expect(guard.busy.value).toBe(busyLater)
+    expect(lock.busy.value).toBe(busyLater)
 
     const again = vi.fn(async () => true)
-    await guard.run(again)
+    await lock.run(again)
     expect(again).toHaveBeenCalledTimes(busyLater ? 0 : 1)
   })
 
   it('stays shut when the page goes away before a delayed unlock', async () => {
-    const guard = createSubmitGuard({ unlock: 'failed', delayMs: 1000 })
-    await guard.run(action('refusal'))
-    guard.dispose()
+    const lock = createSubmitLock({ unlock: 'failed', delayMs: 1000 })
+    await lock.run(action('refusal'))
+    lock.dispose()
     vi.advanceTimersByTime(5000)
-    expect(guard.busy.value).toBe(true)
+    expect(lock.busy.value).toBe(true)
   })
 })
 
-describe('the once-per-tap guard', () => {
+describe('the once-per-tap lock', () => {
   it('drops a second call while the first runs, and lets one through after it ended, also after a failure', async () => {
-    const { busy, run: once } = createSubmitGuard({ unlock: 'settled' })
+    const { busy, run: once } = createSubmitLock({ unlock: 'settled' })
     let release!: () => void
     const calls: string[] = []
     const first = once(() => {
