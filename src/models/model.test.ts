@@ -146,6 +146,24 @@ describe('lists', () => {
     vi.restoreAllMocks()
   })
 
+  it('count what an element left out only when the element itself is kept', () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    // its list is read before the key that fails it
+    const Order = model({ tags: textList, no: text })
+    const Orders = model({ records: rowList(Order.schema) })
+    const read = readCounted(() =>
+      Orders.fromJson({
+        records: [
+          { no: 'a', tags: ['x', 1] },
+          { no: null, tags: [2, 3] },
+        ],
+      }),
+    )
+    expect(read.value.records).toEqual([{ tags: ['x'], no: 'a' }])
+    expect(read.leftOut).toEqual({ rows: 1, items: 1 })
+    vi.restoreAllMocks()
+  })
+
   it.each([null, {}, 'rows'])('still refuse %j in place of a list', (records) => {
     expect(() => Page.fromJson({ ...page, records })).toThrow(ModelError)
     expect(() => Page.fromJson({ ...page, tags: records })).toThrow(ModelError)

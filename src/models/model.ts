@@ -74,9 +74,23 @@ function lenientList<T extends Schema>(element: T, kind: keyof LeftOut) {
     v.array(v.unknown()),
     v.transform((raw): v.InferOutput<T>[] => {
       const kept: v.InferOutput<T>[] = []
+      const outer = counting
       for (const el of raw) {
-        const read = v.safeParse(element, el, { abortEarly: true })
-        if (read.success) kept.push(read.output)
+        // what an element's own lists left out counts only when the element itself is kept
+        const inner: LeftOut = { rows: 0, items: 0 }
+        counting = inner
+        let read: v.SafeParseResult<T>
+        try {
+          read = v.safeParse(element, el, { abortEarly: true })
+        } finally {
+          counting = outer
+        }
+        if (!read.success) continue
+        kept.push(read.output)
+        if (outer) {
+          outer.rows += inner.rows
+          outer.items += inner.items
+        }
       }
       noteLeftOut(raw.length - kept.length, raw.length, kind)
       return kept
