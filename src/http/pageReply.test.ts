@@ -11,7 +11,7 @@ const envelope = (records: unknown[], total = records.length) => ({ code: 200, m
 describe('fetchPage', () => {
   afterEach(() => vi.restoreAllMocks())
 
-  it.each<[string, unknown[], { ids: number[]; leftOut: number } | null]>([
+  it.each<[string, unknown[], { ids: number[]; leftOut: number }]>([
     ['every row read', [{ id: 1, name: '甲' }], { ids: [1], leftOut: 0 }],
     [
       'one row that does not read',
@@ -22,24 +22,27 @@ describe('fetchPage', () => {
       { ids: [1], leftOut: 1 },
     ],
     ['no row at all', [], { ids: [], leftOut: 0 }],
-    // nothing of it reads: unreadable, never an empty list
-    ['no row that reads', [{ id: 'x', name: '甲' }], null],
+    // what a page of nothing readable means is the list's to decide: the first page fails, a later one is skipped
+    ['no row that reads', [{ id: 'x', name: '甲' }], { ids: [], leftOut: 1 }],
   ])('a page with %s', async (_, records, want) => {
     vi.spyOn(console, 'debug').mockImplementation(() => {})
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {})
     const page = await fetchPage(() => Promise.resolve(envelope(records, 5)), Page.fromJson)
-    if (!want) {
-      expect(page).toEqual({ ok: false })
-      expect(toast.mock.calls).toEqual([[UNREADABLE_REPLY_TEXT]])
-      return
-    }
     expect(page.ok && { ids: page.records.map((r) => r.id), leftOut: page.leftOut, total: page.total }).toEqual({
       ids: want.ids,
       leftOut: want.leftOut,
       total: 5,
     })
     expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('is a failure, shown once, when the page itself does not read', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {})
+    const noTotal = () => Promise.resolve({ code: 200, msg: '', data: { records: [{ id: 1, name: '甲' }] } })
+    await expect(fetchPage(noTotal, Page.fromJson)).resolves.toEqual({ ok: false })
+    expect(toast.mock.calls).toEqual([[UNREADABLE_REPLY_TEXT]])
   })
 
   it('is a failure after a transport failure or a refusal, with the overlay taken down', async () => {

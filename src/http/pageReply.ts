@@ -1,4 +1,4 @@
-import { rowsLeftOut, someRowsRead } from '@/models/model'
+import { readCounted } from '@/models/model'
 import type { PageResult } from '@/utils/paging'
 import { fetchReply, type FetchOptions } from './reply'
 
@@ -16,25 +16,26 @@ export type PageReply<P extends ReadPage<unknown>> =
 
 /**
  * Sends one page request and reads the page from its "data" with `read` (`fetchReply`'s rules:
- * the overlay when asked for, a failure in place of a throw). Rows the reader left out are counted,
- * so the list still ends when the rows the server sent reach "total"; a page none of whose rows reads
- * is unreadable.
+ * the overlay when asked for, a failure in place of a throw). Rows the reader left out are counted
+ * in `leftOut`, so the list still ends when the rows the server sent reach "total"; what a page none
+ * of whose rows reads means is the list's to decide (`usePagedList`). A reply holds one page.
  */
 export async function fetchPage<P extends ReadPage<unknown>>(
   send: () => Promise<unknown>,
   read: (data: unknown) => P,
   options?: FetchOptions,
 ): Promise<PageReply<P>> {
+  let rowsLeftOut = 0
   const reply = await fetchReply(
     send,
     (data) => {
-      const page = read(data)
-      someRowsRead(page.records)
-      return page
+      const { value, leftOut } = readCounted(() => read(data))
+      rowsLeftOut = leftOut.rows
+      return value
     },
     options,
   )
   if (!reply.ok) return { ok: false }
   const page = reply.data
-  return { ok: true, records: page.records as Row<P>[], total: page.total, leftOut: rowsLeftOut(page.records), page }
+  return { ok: true, records: page.records as Row<P>[], total: page.total, leftOut: rowsLeftOut, page }
 }

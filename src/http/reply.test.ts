@@ -34,6 +34,7 @@ describe('readReply', () => {
     expect(readReply({ code: 200, msg: '', data: { name: '张三' } }, readName)).toEqual({
       ok: true,
       data: { name: '张三' },
+      leftOut: 0,
     })
   })
 })

@@ -1,6 +1,7 @@
+import { readCounted } from '@/models/model'
 import { isJsonObject } from '@/utils/json'
 import { log } from '@/utils/log'
-import { ToastUtils } from '@/utils/ToastUtils'
+import { ToastUtils, UNREADABLE_REPLY_TEXT } from '@/utils/ToastUtils'
 import { HttpException } from './HttpException'
 
 /**
@@ -12,17 +13,21 @@ import { HttpException } from './HttpException'
  */
 export type ReplyFailure = 'transport' | 'refused' | 'unreadable'
 
-/** `msg` is a refused envelope's text, for the few screens that show it again. */
-export type Reply<T> = { ok: true; data: T } | { ok: false; failure: ReplyFailure; msg?: string }
+/**
+ * `leftOut` counts the elements of the lists in "data" that could not be read and were left out
+ * (0 when all were read). `msg` is a refused envelope's text, for the few screens that show it again.
+ */
+export type Reply<T> = { ok: true; data: T; leftOut: number } | { ok: false; failure: ReplyFailure; msg?: string }
 
-export const UNREADABLE_REPLY_TEXT = '数据异常，请稍后再试'
+export { UNREADABLE_REPLY_TEXT }
 
 /** Reads an envelope's "data" with `read`; anything but a readable code-200 envelope is a failure. */
 export function readReply<T>(body: unknown, read: (data: unknown) => T): Reply<T> {
   if (!isJsonObject(body) || typeof body.code !== 'number') return unreadable('no envelope')
   if (body.code !== 200) return { ok: false, failure: 'refused', msg: typeof body.msg === 'string' ? body.msg : '' }
   try {
-    return { ok: true, data: read(body.data) }
+    const { value, leftOut } = readCounted(() => read(body.data))
+    return { ok: true, data: value, leftOut: leftOut.rows + leftOut.items }
   } catch (e) {
     return unreadable(e instanceof Error ? e.name : 'unreadable data')
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { Category, getCategoryList } from './category'
 import { categoriesJson } from './fixtures/category'
 
@@ -35,8 +35,11 @@ describe('Category', () => {
     expect(() => Category.fromJson({ ...structuredClone(categoriesJson)[0], id: json('12.5') })).toThrow()
   })
 
-  it('refuses an "installSystem" that holds a number among its texts', () => {
-    expect(() => Category.fromJson({ ...structuredClone(categoriesJson)[0], installSystem: ['水地暖', 2] })).toThrow()
+  it('leaves a number out of "installSystem" and keeps its texts', () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    const json = { ...structuredClone(categoriesJson)[0], installSystem: ['水地暖', 2, '暖气片'] }
+    expect(Category.fromJson(json).installSystem).toEqual(['水地暖', '暖气片'])
+    vi.restoreAllMocks()
   })
 
   it('reads the steps of a category in the server order', () => {
@@ -57,9 +60,12 @@ describe('getCategoryList', () => {
     ])
   })
 
-  it('fails as a whole when one category cannot be read', () => {
-    const raw = [...structuredClone(categoriesJson), { ...categoriesJson[0], name: null }]
-    expect(() => getCategoryList(raw)).toThrow()
+  it('leaves out a category that cannot be read, and fails only when none can', () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    const bad = { ...categoriesJson[0], imgUrl: null }
+    expect(getCategoryList([bad, ...structuredClone(categoriesJson)])).toHaveLength(categoriesJson.length)
+    expect(() => getCategoryList([bad])).toThrow()
+    vi.restoreAllMocks()
   })
 
   it('keeps a null install-system list as null: the order form tells it from an empty one', () => {

@@ -1,5 +1,6 @@
 import { clientFlag, int, listOf, listReader, model, orNull, text, textList, type Infer } from './model'
 
+/** One installation step of a category: its code and its name. */
 export const InstallStep = model({
   key: text,
   val: text,
@@ -24,6 +25,12 @@ export const Category = model({
   updateTime: text,
 })
 export type Category = Infer<typeof Category>
+
+const { selected: _selected, ...homeFields } = Category.shape
+
+/** An order category of the home grid: the fields of `Category` without the client's "selected". */
+export const QvCategories = model(homeFields)
+export type QvCategories = Infer<typeof QvCategories>
 
 /** The catalogue reply's "data": every order category, in the server's order. */
 export const getCategoryList = listReader(Category)

@@ -1,26 +1,9 @@
-import { bool, int, listOf, model, orNull, text, textList, type Infer } from './model'
+import { QvCategories } from './category'
+import { bool, int, listOf, model, text, type Infer } from './model'
 import { orderDTOIPageLayout } from './page'
 
-/** The home page's own copy of a category's installation step. */
-export const InstallStep = model({
-  key: text,
-  val: text,
-})
-export type InstallStep = Infer<typeof InstallStep>
-
-/** An order category of the home grid: the keys of `Category` without the client's "selected"; the home never reads its install systems. */
-export const QvCategories = model({
-  id: int,
-  name: text,
-  imgUrl: text,
-  sort: int,
-  state: int,
-  installSystem: orNull(textList),
-  installStep: listOf(InstallStep.schema),
-  createTime: text,
-  updateTime: text,
-})
-export type QvCategories = Infer<typeof QvCategories>
+// the home grid reads its categories with the catalogue's own readers
+export { InstallStep, QvCategories } from './category'
 
 export const Banners = model({
   id: int,

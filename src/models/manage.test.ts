@@ -10,8 +10,9 @@ describe('getManageList', () => {
     ])
   })
 
-  it('fails as a whole when one user lacks a key', () => {
+  it('leaves out a user who lacks a key, and fails when no user reads', () => {
     const { nickName: _, ...nameless } = salespersonsJson[1]!
-    expect(() => getManageList([salespersonsJson[0], nameless])).toThrow()
+    expect(getManageList([salespersonsJson[0], nameless]).map((m) => m.id)).toEqual([salespersonsJson[0]!.id])
+    expect(() => getManageList([nameless])).toThrow()
   })
 })

@@ -14,9 +14,8 @@ import {
   nullText,
   rawList,
   real,
+  readCounted,
   rowList,
-  rowsLeftOut,
-  someRowsRead,
   text,
   textList,
 } from './model'
@@ -34,10 +33,8 @@ describe('model readers', () => {
     ['a number for text', (j) => (j.createTime = 20240506)],
     ['0 for a bool', (j) => (j.selected = 0)],
     ['1 for a bool', (j) => (j.selected = 1)],
-    ['a number in a text list', (j) => (j.installSystem = ['水地暖', 3])],
     ['a text for a text list', (j) => (j.installSystem = '水地暖')],
-    ['a non-object list element', (j) => (j.installStep = ['LOCATE'])],
-    ['a nested record with a missing key', (j) => (j.installStep = [{ key: 'LOCATE' }])],
+    ['an object for a list', (j) => (j.installStep = { key: 'LOCATE', val: '定位' })],
   ])('refuses %s', (_, spoil) => {
     const json = category()
     spoil(json)
@@ -107,58 +104,97 @@ describe('model writers', () => {
   })
 })
 
-describe('listReader', () => {
-  const read = listReader(model({ id: int }))
+describe('lists', () => {
+  const Row = model({ id: int, name: text })
+  const Page = model({ records: rowList(Row.schema), tags: textList, items: listOf(Row.schema), total: int })
+  const page = {
+    records: [{ id: 1, name: '甲' }, { id: 2, name: 3 }, 'x', { id: 4, name: '丁' }],
+    tags: ['a', 5, 'b'],
+    items: [{ id: 9 }, { id: 8, name: '乙' }],
+    total: 4,
+  }
 
-  it('reads every element in order', () => {
-    expect(read([{ id: 2 }, { id: 1 }])).toEqual([{ id: 2 }, { id: 1 }])
+  it('leave out the elements that do not read, keep the others in order, and the read counts rows apart', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
+    const { value, leftOut } = readCounted(() => Page.fromJson(page))
+    expect(value).toEqual({
+      records: [
+        { id: 1, name: '甲' },
+        { id: 4, name: '丁' },
+      ],
+      tags: ['a', 'b'],
+      items: [{ id: 8, name: '乙' }],
+      total: 4,
+    })
+    expect(leftOut).toEqual({ rows: 2, items: 2 })
+    expect(debug).toHaveBeenCalledWith('[model] rows left out:', 2, 'of', 4)
+    vi.restoreAllMocks()
   })
 
-  it.each([
-    ['an element that is not an object', [{ id: 1 }, 2]],
-    ['an element that fails its reader', [{ id: 1 }, { id: null }]],
-    ['a value that is not an array', { id: 1 }],
-  ])('fails on %s', (_, json) => {
-    expect(() => read(json)).toThrow()
+  it('count into the read around them: a read inside another adds to it, and a read after starts at 0', () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    const outer = readCounted(() => {
+      const inner = readCounted(() => Page.fromJson(page))
+      expect(inner.leftOut).toEqual({ rows: 2, items: 2 })
+      return Page.fromJson({ ...page, records: [] })
+    })
+    expect(outer.leftOut).toEqual({ rows: 2, items: 4 })
+    expect(readCounted(() => Page.fromJson({ ...page, records: [], tags: [], items: [] })).leftOut).toEqual({
+      rows: 0,
+      items: 0,
+    })
+    vi.restoreAllMocks()
+  })
+
+  it('count what an element left out only when the element itself is kept', () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    // its list is read before the key that fails it
+    const Order = model({ tags: textList, no: text })
+    const Orders = model({ records: rowList(Order.schema) })
+    const read = readCounted(() =>
+      Orders.fromJson({
+        records: [
+          { no: 'a', tags: ['x', 1] },
+          { no: null, tags: [2, 3] },
+        ],
+      }),
+    )
+    expect(read.value.records).toEqual([{ tags: ['x'], no: 'a' }])
+    expect(read.leftOut).toEqual({ rows: 1, items: 1 })
+    vi.restoreAllMocks()
+  })
+
+  it.each([null, {}, 'rows'])('still refuse %j in place of a list', (records) => {
+    expect(() => Page.fromJson({ ...page, records })).toThrow(ModelError)
+    expect(() => Page.fromJson({ ...page, tags: records })).toThrow(ModelError)
+  })
+
+  it('write their elements as fresh objects in field order', () => {
+    const read = Page.fromJson({ ...page, records: [{ name: '甲', id: 1, extra: true }], tags: [], items: [] })
+    const json = Page.toJson(read) as { records: unknown[] }
+    expect(JSON.stringify(json)).toBe('{"records":[{"id":1,"name":"甲"}],"tags":[],"items":[],"total":4}')
+    expect(json.records[0]).not.toBe(read.records[0])
   })
 })
 
-describe('rowList', () => {
-  const Row = model({ id: int, name: text })
-  const Page = model({ records: rowList(Row.schema), total: int })
+describe('listReader', () => {
+  const read = listReader(model({ id: int }))
 
-  it('leaves out the rows that do not read, counts them, and keeps the others in order', () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
-    const page = Page.fromJson({
-      records: [{ id: 1, name: '甲' }, { id: 2, name: 3 }, 'x', { id: 4, name: '丁' }],
-      total: 4,
-    })
-    expect(page.records).toEqual([
-      { id: 1, name: '甲' },
-      { id: 4, name: '丁' },
-    ])
-    expect(rowsLeftOut(page.records)).toBe(2)
-    expect(debug).toHaveBeenCalledWith('[model] rows left out:', 2, 'of', 4)
-    expect(() => someRowsRead(page.records)).not.toThrow()
-    vi.restoreAllMocks()
-  })
-
-  it('refuses a list of which no row reads, but not an empty one', () => {
+  it('reads the elements in order and leaves out those that do not read', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {})
-    expect(() => someRowsRead(Page.fromJson({ records: [{ id: null, name: '' }], total: 1 }).records)).toThrow()
-    expect(someRowsRead(Page.fromJson({ records: [], total: 0 }).records)).toEqual([])
+    expect(read([{ id: 2 }, 2, { id: null }, { id: 1 }])).toEqual([{ id: 2 }, { id: 1 }])
+    expect(read([])).toEqual([])
     vi.restoreAllMocks()
   })
 
-  it.each([null, {}, 'rows'])('still refuses rows given as %j', (records) => {
-    expect(() => Page.fromJson({ records, total: 0 })).toThrow(ModelError)
-  })
-
-  it('writes its rows as fresh objects in field order', () => {
-    const page = Page.fromJson({ records: [{ name: '甲', id: 1, extra: true }], total: 1 })
-    const json = Page.toJson(page) as { records: unknown[] }
-    expect(JSON.stringify(json)).toBe('{"records":[{"id":1,"name":"甲"}],"total":1}')
-    expect(json.records[0]).not.toBe(page.records[0])
+  it.each([
+    // nothing of it reads: unreadable, never an empty list
+    ['a list of which no element reads', [{ id: 'x' }, null]],
+    ['a value that is not an array', { id: 1 }],
+  ])('fails on %s', (_, json) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    expect(() => read(json)).toThrow()
+    vi.restoreAllMocks()
   })
 })
 

@@ -8,73 +8,114 @@ export type Schema = v.GenericSchema
 
 /**
  * Field types of the wire models. Readers are strict: a missing key, a null or a value
- * of another JSON type fails the whole read. Integers must be safe integers, so a value
- * that JavaScript cannot hold exactly is refused instead of silently rounded.
+ * of another JSON type fails the read of its object (a list leaves that object out, see `listOf`).
+ * Integers must be safe integers, so a value that JavaScript cannot hold exactly is refused
+ * instead of silently rounded.
  */
 export const int = v.pipe(v.number(), v.safeInteger())
 export const real = v.number()
 export const text = v.string()
 export const bool = v.boolean()
-export const textList = v.array(v.string())
+/** Kept as sent, elements unread. */
 export const rawList = v.array(v.unknown())
-export const listOf = <T extends Schema>(item: T) => v.array(item)
 /** A nullable field: absent or null both read as null. */
 export const nullable = <T extends Schema>(inner: T) => v.nullish(inner, null)
 /** Text the server is known to send as null: null reads as "" (a missing key still fails). */
 export const nullText = v.nullable(text, '')
 /** An integer the server is known to send as null: null reads as 0 (a missing key still fails). */
 export const nullInt = v.nullable(int, 0)
-/** A list the server is known to send as null: null reads as an empty list, a fresh one each time. */
-export const nullEmpty = <T extends Schema>(item: T) => v.nullable(listOf(item), () => [])
 /** A value the server is known to send as null, kept as null (a missing key still fails). */
 export const orNull = <T extends Schema>(inner: T) => v.nullable(inner)
 /** A flag the server never sends and the client sets: absent reads as false. */
 export const clientFlag = v.optional(bool, false)
 
-// the schema a value is written with, where it is not the schema it is read with (rows, mended models)
+// the schema a value is written with, where it is not the schema it is read with (lists, mended models)
 const writtenAs = new WeakMap<object, Schema>()
-// how many rows each read row list left out
-const leftOutOf = new WeakMap<readonly unknown[], number>()
+
+/** What one read left out: rows of a page's "records", and elements of every other list. */
+export interface LeftOut {
+  rows: number
+  items: number
+}
+
+// The count of the read in progress. Readers are synchronous, so at most one read runs at a time and
+// whatever its lists leave out belongs to it.
+let counting: LeftOut | null = null
 
 /**
- * The rows of a list reply: each row is read on its own, and a row that does not read is left out
- * instead of failing the whole list (counted in a development log line and by `rowsLeftOut`).
- * Anything but an array still fails.
+ * Runs `read` and counts what the lists it reads leave out, nested lists included. A read inside
+ * another adds its count to the outer one.
  */
-export function rowList<T extends Schema>(row: T) {
+export function readCounted<T>(read: () => T): { value: T; leftOut: LeftOut } {
+  const outer = counting
+  const leftOut: LeftOut = { rows: 0, items: 0 }
+  counting = leftOut
+  try {
+    return { value: read(), leftOut }
+  } finally {
+    counting = outer
+    if (outer) {
+      outer.rows += leftOut.rows
+      outer.items += leftOut.items
+    }
+  }
+}
+
+/** Counts `count` of a list's `of` elements a reader left out into the read in progress (for a list read by hand, too). */
+export function noteLeftOut(count: number, of: number, kind: keyof LeftOut = 'items'): void {
+  if (count <= 0) return
+  log.debug(`[model] ${kind} left out:`, count, 'of', of)
+  if (counting) counting[kind] += count
+}
+
+/** Reads each element on its own and keeps those that read; `kind` says what the count counts. */
+function lenientList<T extends Schema>(element: T, kind: keyof LeftOut) {
   const schema = v.pipe(
     v.array(v.unknown()),
     v.transform((raw): v.InferOutput<T>[] => {
-      const rows: v.InferOutput<T>[] = []
+      const kept: v.InferOutput<T>[] = []
+      const outer = counting
       for (const el of raw) {
-        const read = v.safeParse(row, el, { abortEarly: true })
-        if (read.success) rows.push(read.output)
+        // what an element's own lists left out counts only when the element itself is kept
+        const inner: LeftOut = { rows: 0, items: 0 }
+        counting = inner
+        let read: v.SafeParseResult<T>
+        try {
+          read = v.safeParse(element, el, { abortEarly: true })
+        } finally {
+          counting = outer
+        }
+        if (!read.success) continue
+        kept.push(read.output)
+        if (outer) {
+          outer.rows += inner.rows
+          outer.items += inner.items
+        }
       }
-      const leftOut = raw.length - rows.length
-      if (leftOut > 0) {
-        log.debug('[model] rows left out:', leftOut, 'of', raw.length)
-        leftOutOf.set(rows, leftOut)
-      }
-      return rows
+      noteLeftOut(raw.length - kept.length, raw.length, kind)
+      return kept
     }),
   )
-  writtenAs.set(schema, v.array(row))
+  writtenAs.set(schema, v.array(element))
   return schema
 }
 
-/** The rows `rowList` left out of the list it read (0 for any other list). */
-export function rowsLeftOut(rows: readonly unknown[]): number {
-  return leftOutOf.get(rows) ?? 0
-}
+/**
+ * A list inside a reply (banners, categories, install steps, a job's logs, …): an element that does
+ * not read is left out and the others kept in order, so one bad element costs only itself. Anything
+ * but an array still fails.
+ */
+export const listOf = <T extends Schema>(element: T) => lenientList(element, 'items')
+/** A list of texts; an element that is no text is left out. */
+export const textList = listOf(text)
+/** A list the server is known to send as null: null reads as an empty list, a fresh one each time. */
+export const nullEmpty = <T extends Schema>(element: T) => v.nullable(listOf(element), () => [])
 
 /**
- * Refuses a list of which `rowList` could read no row at all: such a reply is unreadable, and must not
- * be shown as an empty list ("no results").
+ * The rows of a page ("records"): read as `listOf` reads, but counted apart from other lists, since
+ * a paged list compares the rows the server sent with "total".
  */
-export function someRowsRead<R extends readonly unknown[]>(rows: R): R {
-  if (rows.length === 0 && rowsLeftOut(rows) > 0) throw new TypeError('no row of the list reads')
-  return rows
-}
+export const rowList = <T extends Schema>(row: T) => lenientList(row, 'rows')
 
 /** The error a reader throws. */
 export const ModelError = v.ValiError
@@ -157,16 +198,20 @@ export function model<S extends Shape>(
   }
 }
 
-/** Reads a JSON array element by element with a model's reader; one bad element fails it. */
+/**
+ * Reads a reply whose data is a list of one model (the catalogue, brands, users): an element that
+ * does not read is left out, as `listOf` does. A list of which no element reads is refused: that
+ * reply is unreadable, and must not be shown as an empty list ("no results").
+ */
 export function listReader<S extends Shape>(m: Model<S>) {
+  const list = listOf(m.schema)
   return (json: unknown): Infer<Model<S>>[] => {
     if (!Array.isArray(json)) throw new TypeError('expected a JSON array')
-    return json.map((el) => m.fromJson(el) as Infer<Model<S>>)
+    const read = v.parse(list, json) as Infer<Model<S>>[]
+    if (read.length === 0 && json.length > 0) throw new TypeError('no element of the list reads')
+    return read
   }
 }
 
-/** Reads the rows of a list reply with a model's reader, leaving out the rows that do not read (`rowList`). */
-export function rowsReader<S extends Shape>(m: Model<S>) {
-  const rows = rowList(m.schema)
-  return (json: unknown): Infer<Model<S>>[] => v.parse(rows, json)
-}
+/** The same reader under the name the member lists use. */
+export const rowsReader = listReader

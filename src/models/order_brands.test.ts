@@ -14,11 +14,14 @@ describe('getOrderBrandsList', () => {
     expect(getOrderBrandsList([])).toEqual([])
   })
 
+  it('leaves out an element that is no brand', () => {
+    expect(getOrderBrandsList([orderBrandsJson[0], 22]).map((b) => b.id)).toEqual([21])
+  })
+
   it.each([
     ['a single non-object element', ['暖泉']],
-    ['a non-object element after a good one', [orderBrandsJson[0], 22]],
     ['a null element', [null]],
-  ])('fails on %s', (_, json) => {
+  ])('fails on %s: no brand reads', (_, json) => {
     expect(() => getOrderBrandsList(json)).toThrow()
   })
 })

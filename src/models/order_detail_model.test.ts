@@ -41,18 +41,17 @@ describe('OrderDetailModel', () => {
   })
 
   it.each<[string, (j: OrderDetailJson) => void]>([
-    [
-      'a number among the photo URLs',
-      (j) => Object.assign(j.items[0]!, { imgUrls: ['https://files.example.cn/a.jpg', 1] }),
-    ],
     ['"longitude" as a JSON number', (j) => Object.assign(j, { longitude: 120.211923 })],
     ['"latitude" as a JSON number', (j) => Object.assign(j, { latitude: 30.208415 })],
     ['a region code as a JSON number', (j) => Object.assign(j, { provinceCode: 330000 })],
-    ['a job whose "buildState" is text', (j) => Object.assign(j.items[0]!.qvOrderBuilds![0]!, { buildState: '2' })],
-    ['a job whose "workerName" is null', (j) => Object.assign(j.items[0]!.qvOrderBuilds![0]!, { workerName: null })],
+    ['"items" that is no list', (j) => Object.assign(j, { items: null })],
   ])('refuses the whole order for %s', (_, spoil) => {
     const json = mended()
     spoil(json)
     expect(() => OrderDetailModel.fromJson(json)).toThrow()
+  })
+
+  it('reads an order entered without a remark as one with an empty remark', () => {
+    expect(OrderDetailModel.fromJson({ ...mended(), remark: null }).remark).toBe('')
   })
 })

@@ -52,8 +52,11 @@ export const Items = model({
 })
 export type Items = Infer<typeof Items>
 
-/** The order as both detail requests return it. Region codes and coordinates arrive as text. */
-export const OrderDetailModel = model({
+/**
+ * The fields of an order wherever it is sent whole: its detail and the order rows of a salesperson's
+ * profile, each with keys of its own added. Region codes and coordinates arrive as text.
+ */
+export const orderFields = {
   id: int,
   distributorId: int,
   inputUserId: int,
@@ -81,6 +84,8 @@ export const OrderDetailModel = model({
   createTime: text,
   updateTime: text,
   multiple: bool,
-  items: listOf(Items.schema),
-})
+}
+
+/** The order as both detail requests return it. */
+export const OrderDetailModel = model({ ...orderFields, items: listOf(Items.schema) })
 export type OrderDetailModel = Infer<typeof OrderDetailModel>

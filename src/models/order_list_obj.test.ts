@@ -28,7 +28,7 @@ describe('OrderListObj', () => {
   })
 
   it.each<[string, (j: ReturnType<typeof withNullIdsZeroed>) => void]>([
-    ['"num" with a fraction', (j) => (j.stepGrouping[0]!.num = 1.5)],
+    ['"stepGrouping" that is no list', (j) => Object.assign(j, { stepGrouping: { name: '全部' } })],
     ['"total" with a fraction', (j) => (j.orderDTOIPage.total = 12.5)],
     ['"orders" that is not an array', (j) => Object.assign(j.orderDTOIPage, { orders: {} })],
   ])('refuses %s', (_, spoil) => {

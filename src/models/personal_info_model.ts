@@ -1,4 +1,5 @@
-import { bool, int, model, rawList, text, type Infer } from './model'
+import { int, model, rawList, text, type Infer } from './model'
+import { orderFields } from './order_detail_model'
 import { orderPageLayout } from './page'
 import { UserInfo } from './user_login_info'
 
@@ -6,35 +7,20 @@ import { UserInfo } from './user_login_info'
 export const Salesperson = model(UserInfo.shape)
 export type Salesperson = Infer<typeof Salesperson>
 
-/** One order of the salesperson; the order fields share the types of the order detail. */
+const { id, distributorId, inputUserId, orderNo, orderType, ...orderRest } = orderFields
+
+/**
+ * One order of the salesperson: the order's own fields (those of its detail, with the same known
+ * nulls), its category text after "orderType", and its items kept as sent.
+ */
 export const Records = model({
-  id: int,
-  distributorId: int,
-  inputUserId: int,
-  orderNo: text,
-  orderType: int,
+  id,
+  distributorId,
+  inputUserId,
+  orderNo,
+  orderType,
   orderCategory: text,
-  salespersonId: int,
-  salespersonName: text,
-  salespersonPhone: text,
-  managerName: text,
-  managerPhone: text,
-  houseOwnerName: text,
-  houseOwnerPhone: text,
-  provinceCode: text,
-  cityCode: text,
-  regionCode: text,
-  provinceName: text,
-  cityName: text,
-  regionName: text,
-  houseAddress: text,
-  longitude: text,
-  latitude: text,
-  state: int,
-  remark: text,
-  createTime: text,
-  updateTime: text,
-  multiple: bool,
+  ...orderRest,
   orderItems: rawList,
 })
 export type Records = Infer<typeof Records>

@@ -119,7 +119,7 @@ const cases: [string, AnyModel, object, number, unknown?, string[]?][] = [
   ['UserSubsets', UserSubsets, teamMembersJson[0]!.userSubsets[1]!, 8],
   ['UserList', UserList, teamMembersJson[0]!, 8],
   ['Salesperson', Personal.Salesperson, personalInfoJson.salesperson, 11, undefined, ['nickName']],
-  ['salesperson order Records', Personal.Records, personalInfoJson.orderPage.records[0]!, 28],
+  ['salesperson order Records', Personal.Records, personalInfoJson.orderPage.records[0]!, 28, undefined, ['remark']],
   ['OrderPage', Personal.OrderPage, personalInfoJson.orderPage, 11],
   ['PersonalInfoModel', Personal.PersonalInfoModel, personalInfoJson, 3],
   ['Worker', WorkerInfo.Worker, workersJson[1]!, 11, undefined, ['nickName']],

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { administratorsJson, teamMembersJson } from './fixtures/user_list'
 import { getUserListList, UserSubsets } from './user_list'
 
@@ -19,15 +19,15 @@ describe('getUserListList', () => {
     expect(getUserListList(administratorsJson).map((m) => m.phoneNo)).toEqual(['13600007777'])
   })
 
-  it.each([
-    ['an element that is no object', ['何师傅']],
-    ['a member whose group holds a number', [{ ...teamMembersJson[1], userSubsets: [10042] }]],
-    [
-      'a member whose group member has no "avatarUrl"',
-      [{ ...teamMembersJson[1], userSubsets: [{ id: 1, nickName: '刘师傅' }] }],
-    ],
-  ])('leaves out %s and keeps the other members', (_, json) => {
-    expect(getUserListList([teamMembersJson[0], ...json]).map((m) => m.nickName)).toEqual(['张师傅'])
+  it('keeps a member whose group holds what cannot be read, without it', () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    const team = getUserListList([{ ...teamMembersJson[1], userSubsets: [10042, { id: 1, nickName: '刘师傅' }] }])
+    expect(team.map((m) => [m.nickName, m.userSubsets])).toEqual([['何师傅', []]])
+    vi.restoreAllMocks()
+  })
+
+  it('refuses a list of which no member reads: the reply is unreadable, not an empty team', () => {
+    expect(() => getUserListList(['何师傅', { ...teamMembersJson[1], role: null }])).toThrow()
   })
 
   it('fails on a value that is not a list', () => {

@@ -20,12 +20,14 @@ describe('WorkerPersonalInfoModel', () => {
     expect(() => WorkerPersonalInfoModel.fromJson(json)).toThrow()
   })
 
-  it('leaves out a build whose log photo is not text and keeps the others', () => {
+  it('keeps a build whose log photo is not text, with that photo left out', () => {
     const json = structuredClone(workerPersonInfoJson)
-    Object.assign(json.workerOrderPage.records[0]!.qvOrderBuildLogDTOS[0]!, { pics: [1] })
+    const log = json.workerOrderPage.records[0]!.qvOrderBuildLogDTOS[0]!
+    Object.assign(log, { pics: [1, ...log.pics] })
     const page = WorkerPersonalInfoModel.fromJson(json).workerOrderPage
-    expect(page.records.map((r) => r.id)).toEqual(
-      workerPersonInfoJson.workerOrderPage.records.slice(1).map((r) => r.id),
+    expect(page.records.map((r) => r.id)).toEqual(workerPersonInfoJson.workerOrderPage.records.map((r) => r.id))
+    expect(page.records[0]!.qvOrderBuildLogDTOS[0]!.pics).toEqual(
+      workerPersonInfoJson.workerOrderPage.records[0]!.qvOrderBuildLogDTOS[0]!.pics,
     )
   })
 })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KEEP_SCREENS, REVEAL_STEP, usePagedList, windowBlocks, type BlockBox, type PageResult } from './paging'
+import { ToastUtils, UNREADABLE_REPLY_TEXT } from './ToastUtils'
 
 interface Row {
   id: string
@@ -61,10 +62,10 @@ describe('the paging rule', () => {
     const paged = usePagedList(fetchPage)
     void paged.refresh()
     await calls[0]!.answer(page(1, 25))
-    expect(paged.loaded.value).toBe(true)
+    expect(paged.state.value).toBe('hasMore')
     void paged.loadMore()
     await calls[1]!.answer(page(2, 25))
-    expect(paged.finished.value).toBe(false)
+    expect(paged.state.value).toBe('hasMore')
     void paged.loadMore()
     await calls[2]!.answer(page(3, 25))
     expect(calls.map((c) => [c.pageNum, c.pageSize])).toEqual([
@@ -74,26 +75,25 @@ describe('the paging rule', () => {
     ])
     expect(paged.list.value).toHaveLength(25)
     expect(paged.list.value[24]).toEqual({ id: 'q25' })
-    expect(paged.finished.value).toBe(true)
+    expect(paged.state.value).toBe('complete')
 
     void paged.refresh()
     await calls[3]!.answer(page(1, 25))
     expect(ids(paged.list.value)).toEqual(firstIds(10))
     expect(paged.pageNum.value).toBe(1)
-    expect(paged.finished.value).toBe(false)
+    expect(paged.state.value).toBe('hasMore')
   })
 
   it.each([
-    { name: 'no rows and total 0', total: 0, rows: 0, finished: true },
-    { name: 'length equal to total', total: 10, rows: 10, finished: true },
-    { name: 'one row short of total', total: 11, rows: 10, finished: false },
-  ])('$name: finished=$finished', async ({ total, rows, finished }) => {
+    { name: 'no rows and total 0', total: 0, rows: 0, state: 'complete' },
+    { name: 'length equal to total', total: 10, rows: 10, state: 'complete' },
+    { name: 'one row short of total', total: 11, rows: 10, state: 'hasMore' },
+  ])('$name: $state', async ({ total, rows, state }) => {
     const { calls, fetchPage } = pagedServer()
     const paged = usePagedList(fetchPage)
     void paged.refresh()
     await calls[0]!.answer({ ok: true, total, records: Array.from({ length: rows }, (_, i) => ({ id: String(i) })) })
-    expect(paged.finished.value).toBe(finished)
-    expect(paged.loaded.value).toBe(true)
+    expect(paged.state.value).toBe(state)
   })
 
   it('an empty later page ends a list whose total promised more, instead of asking on and on', async () => {
@@ -103,13 +103,19 @@ describe('the paging rule', () => {
     await calls[0]!.answer(page(1, 30))
     void paged.loadMore()
     await calls[1]!.answer({ ok: true, total: 30, records: [] })
-    expect(paged.finished.value).toBe(true)
+    expect(paged.state.value).toBe('complete')
     await paged.loadMore()
     expect(calls).toHaveLength(2)
   })
 })
 
 describe('what a failed or refused load leaves behind', () => {
+  // a fetcher that throws is logged
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+  })
+  afterEach(() => vi.restoreAllMocks())
+
   it.each([
     { name: 'refused', settle: (c: Call) => c.answer({ ok: false }) },
     { name: 'failed', settle: (c: Call) => c.fail() },
@@ -119,20 +125,21 @@ describe('what a failed or refused load leaves behind', () => {
     void paged.refresh()
     await calls[0]!.answer(page(1, 25))
     void paged.loadMore()
-    expect(paged.loading.value).toBe(true)
+    expect(paged.loadingMore.value).toBe(true)
     await settle(calls[1]!)
-    expect(paged.loading.value).toBe(false)
-    expect(paged.error.value).toBe(true)
+    expect(paged.loadingMore.value).toBe(false)
+    expect(paged.state.value).toBe('moreFailed')
     expect(paged.list.value).toHaveLength(10)
     expect(paged.total.value).toBe(25)
     expect(paged.pageNum.value).toBe(1)
 
-    paged.error.value = false
+    // a tap on the list's error text
     void paged.loadMore()
     expect(calls[2]!.pageNum).toBe(2)
+    expect([paged.state.value, paged.loadingMore.value]).toEqual(['hasMore', true])
     await calls[2]!.answer(page(2, 25))
     expect(ids(paged.list.value).slice(9, 11)).toEqual(['q10', 'q11'])
-    expect(paged.error.value).toBe(false)
+    expect(paged.state.value).toBe('hasMore')
   })
 
   it.each([
@@ -142,18 +149,16 @@ describe('what a failed or refused load leaves behind', () => {
     const { calls, fetchPage } = pagedServer()
     const paged = usePagedList(fetchPage)
     void paged.refresh()
-    expect([paged.failed.value, paged.reloading.value]).toEqual([false, true])
+    expect(paged.state.value).toBe('firstLoading')
     await settle(calls[0]!)
-    expect([paged.loaded.value, paged.failed.value, paged.reloading.value]).toEqual([false, true, false])
+    expect(paged.state.value).toBe('firstFailed')
     expect(paged.list.value).toEqual([])
-    paged.refreshing.value = true
+    // a try again is a first load again: screens show their skeleton meanwhile
     void paged.refresh()
-    // the failure stays until the new reply is in; screens show their skeleton meanwhile
-    expect([paged.failed.value, paged.reloading.value]).toEqual([true, true])
+    expect(paged.state.value).toBe('firstLoading')
     await calls[1]!.answer(page(1, 3))
-    expect([paged.loaded.value, paged.failed.value, paged.reloading.value]).toEqual([true, false, false])
+    expect(paged.state.value).toBe('complete')
     expect(paged.list.value).toHaveLength(3)
-    expect(paged.refreshing.value).toBe(false)
   })
 
   it('a failed refresh keeps the rows shown and is no failure of the list', async () => {
@@ -164,7 +169,7 @@ describe('what a failed or refused load leaves behind', () => {
     void paged.refresh()
     await calls[1]!.fail()
     expect(paged.list.value).toHaveLength(3)
-    expect(paged.failed.value).toBe(false)
+    expect(paged.state.value).toBe('complete')
   })
 
   it('a failed refresh of an empty list is a failure, not "no results"', async () => {
@@ -174,7 +179,7 @@ describe('what a failed or refused load leaves behind', () => {
     await calls[0]!.answer(page(1, 0))
     void paged.refresh()
     await calls[1]!.answer({ ok: false })
-    expect(paged.failed.value).toBe(true)
+    expect(paged.state.value).toBe('firstFailed')
   })
 })
 
@@ -188,14 +193,106 @@ describe('rows left out by the reader', () => {
       .map((id) => ({ id }))
     await calls[0]!.answer({ ok: true, records: nine, total: 12, leftOut: 1 })
     expect(paged.list.value).toHaveLength(9)
-    expect(paged.finished.value).toBe(false)
+    expect(paged.state.value).toBe('hasMore')
     void paged.loadMore()
     await calls[1]!.answer({ ok: true, records: [{ id: 'q11' }], total: 12, leftOut: 1 })
     expect(paged.list.value).toHaveLength(10)
-    expect(paged.finished.value).toBe(true)
+    expect(paged.state.value).toBe('complete')
     void paged.refresh()
     await calls[2]!.answer(page(1, 12))
-    expect(paged.finished.value).toBe(false)
+    expect(paged.state.value).toBe('hasMore')
+  })
+})
+
+describe('a page none of whose rows reads', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+  })
+  afterEach(() => vi.restoreAllMocks())
+  const spoiled = (total: number): PageResult<Row> => ({ ok: true, records: [], total, leftOut: 10 })
+
+  it('later on, is counted as read and the next page is asked for, up to the end of the list', async () => {
+    const { calls, fetchPage } = pagedServer()
+    const paged = usePagedList(fetchPage)
+    void paged.refresh()
+    await calls[0]!.answer(page(1, 42))
+    const more = paged.loadMore()
+    await calls[1]!.answer(spoiled(42))
+    expect(paged.loadingMore.value).toBe(true)
+    await calls[2]!.answer(spoiled(42))
+    await calls[3]!.answer(page(4, 42))
+    await more
+    expect(calls.map((c) => c.pageNum)).toEqual([1, 2, 3, 4])
+    expect(ids(paged.list.value)).toEqual([
+      ...firstIds(10),
+      'q31',
+      'q32',
+      'q33',
+      'q34',
+      'q35',
+      'q36',
+      'q37',
+      'q38',
+      'q39',
+      'q40',
+    ])
+    expect([paged.state.value, paged.loadingMore.value]).toEqual(['hasMore', false])
+    void paged.loadMore()
+    await calls[4]!.answer(spoiled(42))
+    // its rows reach "total": nothing is left to ask for
+    expect(paged.state.value).toBe('complete')
+    expect(calls).toHaveLength(5)
+  })
+
+  it('as the first page, is a failure with the unreadable text, never "no results"', async () => {
+    const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {})
+    const { calls, fetchPage } = pagedServer()
+    const paged = usePagedList(fetchPage)
+    void paged.refresh()
+    await calls[0]!.answer(spoiled(72))
+    expect(paged.state.value).toBe('firstFailed')
+    expect(toast.mock.calls).toEqual([[UNREADABLE_REPLY_TEXT]])
+    void paged.refresh()
+    await calls[1]!.answer(page(1, 72))
+    // a refresh whose page 1 is spoiled keeps the rows it would have replaced
+    void paged.refresh()
+    await calls[2]!.answer(spoiled(72))
+    expect([paged.state.value, paged.list.value.length]).toEqual(['hasMore', 10])
+  })
+})
+
+describe('a fetcher that throws', () => {
+  it.each(['first page', 'load-more'] as const)(
+    "on the %s is logged and shown as that load's failure",
+    async (which) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+      let pages = 0
+      const paged = usePagedList<Row>(async (pageNum) => {
+        pages++
+        if (which === 'load-more' && pageNum === 1) return page(1, 25)
+        throw new TypeError("Cannot read properties of undefined (reading 'records')")
+      })
+      await paged.refresh()
+      if (which === 'load-more') await paged.loadMore()
+      expect(paged.state.value).toBe(which === 'first page' ? 'firstFailed' : 'moreFailed')
+      expect(warn).toHaveBeenCalledWith('[paging] the page fetcher threw:', 'TypeError', pages)
+      vi.restoreAllMocks()
+    },
+  )
+})
+
+describe('settled', () => {
+  it('waits for the newest refresh, not only the one it was asked during', async () => {
+    const { calls, fetchPage } = pagedServer()
+    const paged = usePagedList(fetchPage)
+    void paged.refresh()
+    let done = false
+    void paged.settled().then(() => (done = true))
+    void paged.refresh()
+    await calls[0]!.answer(page(1, 5))
+    expect(done).toBe(false)
+    await calls[1]!.answer(page(1, 5))
+    expect(done).toBe(true)
   })
 })
 
@@ -209,7 +306,7 @@ describe('overlapping requests', () => {
       await calls[0]!.answer(page(1, 25))
       void paged.loadMore()
       void paged.refresh()
-      expect(paged.loading.value).toBe(false)
+      expect(paged.loadingMore.value).toBe(false)
       const [more, fresh] = [calls[1]!, calls[2]!]
       expect([more.pageNum, fresh.pageNum]).toEqual([2, 1])
       if (order === 'before') {
@@ -232,10 +329,10 @@ describe('overlapping requests', () => {
     void paged.refresh()
     const waiting = paged.loadMore()
     expect(calls).toHaveLength(2)
-    expect(paged.loading.value).toBe(true)
+    expect(paged.loadingMore.value).toBe(true)
     await calls[1]!.answer(page(1, 25))
     await waiting
-    expect(paged.loading.value).toBe(false)
+    expect(paged.loadingMore.value).toBe(false)
     expect(calls).toHaveLength(2)
     void paged.loadMore()
     expect(calls[2]!.pageNum).toBe(2)
@@ -319,7 +416,7 @@ describe('a reply far longer than its page', () => {
     void paged.refresh('q')
     await calls[0]!.answer(page(1, 500, 'q', 500))
     expect(paged.list.value.length).toBe(REVEAL_STEP)
-    expect(paged.finished.value).toBe(true)
+    expect(paged.state.value).toBe('complete')
     await frames(1)
     expect(paged.list.value.length).toBe(2 * REVEAL_STEP)
     await frames(Math.ceil(500 / REVEAL_STEP))
@@ -352,7 +449,7 @@ describe('a reply far longer than its page', () => {
     })
     await frames(10)
     expect(ids(paged.list.value)).toEqual(firstIds(210))
-    expect(paged.finished.value).toBe(true)
+    expect(paged.state.value).toBe('complete')
   })
 })
 

@@ -1,5 +1,7 @@
 import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { afterPaint } from './afterPaint'
+import { failureSummary, log } from './log'
+import { ToastUtils, UNREADABLE_REPLY_TEXT } from './ToastUtils'
 
 export const PAGE_SIZE = 10
 
@@ -20,6 +22,20 @@ export type PageResult<T> = { ok: true; records: T[]; total: number; leftOut?: n
 /** Fetches one page; `query` is the filter the list is being loaded with (a search text, say). */
 export type PageFetcher<T, Q> = (pageNum: number, pageSize: number, query: Q) => Promise<PageResult<T>>
 
+/**
+ * Where a list stands:
+ * - `firstLoading`: its first page is on its way and nothing is shown yet (screens show a skeleton);
+ * - `firstFailed`: no page could be had and there are no rows: the failure with "重新加载", never
+ *   "no results";
+ * - `hasMore`: rows are shown and further pages remain;
+ * - `complete`: every row is in (or there are none);
+ * - `moreFailed`: the last load-more failed; the rows stay and a tap asks for the same page again.
+ *
+ * A refresh of a list that shows rows (or its empty placeholder) leaves the state as it is until
+ * its reply lands; a refresh after `firstFailed` is `firstLoading` again.
+ */
+export type PagedListState = 'firstLoading' | 'firstFailed' | 'hasMore' | 'complete' | 'moreFailed'
+
 export interface PagedList<T, Q> {
   /** The rows shown, in reply order (a very long reply reaches the screen over a few frames). */
   readonly list: Readonly<ShallowRef<readonly T[]>>
@@ -29,27 +45,15 @@ export interface PagedList<T, Q> {
   readonly pageNum: Readonly<Ref<number>>
   /** The query the shown rows were loaded with; load-more keeps to it. */
   readonly query: Readonly<ShallowRef<Q>>
-  /** A first page has been taken (until then screens show their skeleton). */
-  readonly loaded: Readonly<Ref<boolean>>
-  /**
-   * The last refresh failed with no rows to show: the screen shows the failure and "重新加载" in
-   * place of its skeleton or its empty placeholder (a failure is never "no results").
-   */
-  readonly failed: Readonly<Ref<boolean>>
-  /** A refresh is in flight. */
-  readonly reloading: Readonly<Ref<boolean>>
-  /** No further page: the rows reached "total". */
-  readonly finished: Readonly<Ref<boolean>>
-  /** Load-more in flight; Vant List's `v-model:loading`. */
-  readonly loading: Ref<boolean>
-  /** Vant PullRefresh's `v-model`: the gesture sets it, the landing of the refresh clears it. */
-  readonly refreshing: Ref<boolean>
-  /** The last load-more failed; Vant List's `v-model:error` (a tap on its error text tries again). */
-  readonly error: Ref<boolean>
+  readonly state: Readonly<Ref<PagedListState>>
+  /** A load-more is in flight (Vant List's `loading`). */
+  readonly loadingMore: Readonly<Ref<boolean>>
   /** Loads page 1 (of a new query when one is given) and replaces the rows. */
   refresh(query?: Q): Promise<void>
-  /** Loads the page after the last one taken and appends it. */
+  /** Loads the page after the last one taken and appends it; after `moreFailed` it asks that page again. */
   loadMore(): Promise<void>
+  /** Resolves once no refresh is in flight (the newest one included): when a pull-to-refresh may close. */
+  settled(): Promise<void>
 }
 
 /**
@@ -58,14 +62,20 @@ export interface PagedList<T, Q> {
  *
  * - The page number moves only when a page is taken, so a failed or refused load-more asks for
  *   the same page next time.
+ * - A page that brought rows none of which could be read: on page 1 there is nothing to show, so it is
+ *   an unreadable reply; a later page is taken as it is (its rows count towards "total") and the next
+ *   page is asked for, so one spoiled page never blocks the rest of the list.
  * - A refresh supersedes whatever is in flight: a late reply of an older refresh or load-more is
  *   dropped, so rows are never doubled and a new query's rows are never mixed with the old one's.
  * - Load-more asks with the query the shown rows came from, not a query still being typed.
+ * - A fetcher that throws has a fault (fetchers return failures, they do not throw them): it is logged
+ *   and shown as the failure of that load.
  *
  * Screens bind `<van-list>` with `:immediate-check="false"`: otherwise the list fires `load` by
  * itself right after mounting and asks for a page nobody asked for. They load the first page with
- * `refresh()`. A failed load-more sets `error`, which stops the list from asking again at once
- * (and toasting again); give the list an `error-text` so a tap tries the same page again.
+ * `refresh()`. `moreFailed` is the list's `error`, which stops it from asking again at once (and
+ * toasting again); give the list an `error-text`, and call `loadMore()` on its `update:error`, so a
+ * tap tries the same page again.
  */
 export function usePagedList<T, Q = undefined>(
   fetchPage: PageFetcher<T, Q>,
@@ -76,13 +86,8 @@ export function usePagedList<T, Q = undefined>(
   const total = ref(0)
   const pageNum = ref(0)
   const query = shallowRef(options.query as Q)
-  const loaded = ref(false)
-  const failed = ref(false)
-  const reloading = ref(false)
-  const finished = ref(false)
-  const loading = ref(false)
-  const refreshing = ref(false)
-  const error = ref(false)
+  const state = ref<PagedListState>('firstLoading')
+  const loadingMore = ref(false)
 
   // bumped by every refresh; a reply of an older generation is dropped
   let generation = 0
@@ -94,11 +99,11 @@ export function usePagedList<T, Q = undefined>(
   let refreshInFlight: Promise<void> | null = null
   let moreInFlight: Promise<void> | null = null
 
-  async function fetchSafely(page: number, q: Q): Promise<PageResult<T>> {
+  async function fetchOrFail(page: number, q: Q): Promise<PageResult<T>> {
     try {
       return await fetchPage(page, pageSize, q)
-    } catch {
-      // the transport has already shown its toast
+    } catch (e) {
+      log.warn('[paging] the page fetcher threw:', failureSummary(e), page)
       return { ok: false }
     }
   }
@@ -124,11 +129,8 @@ export function usePagedList<T, Q = undefined>(
     total.value = result.total
     pageNum.value = page
     query.value = q
-    loaded.value = true
-    failed.value = false
-    error.value = false
     // an empty later page ends the list too: otherwise a short "total" keeps asking forever
-    finished.value = received >= result.total || (page > 1 && sent === 0)
+    state.value = received >= result.total || (page > 1 && sent === 0) ? 'complete' : 'hasMore'
   }
 
   function refresh(nextQuery?: Q): Promise<void> {
@@ -137,24 +139,46 @@ export function usePagedList<T, Q = undefined>(
     if (moreInFlight) {
       // its reply is dropped; free the list control at once
       moreInFlight = null
-      loading.value = false
+      loadingMore.value = false
     }
+    if (state.value === 'firstFailed') state.value = 'firstLoading'
     const run = (async () => {
-      const result = await fetchSafely(1, q)
+      let result = await fetchOrFail(1, q)
       if (mine !== generation) return
+      if (result.ok && result.records.length === 0 && (result.leftOut ?? 0) > 0) {
+        // rows came, none of them readable: nothing to show is no "no results"
+        log.warn('[paging] no row of the first page reads:', result.leftOut ?? 0)
+        ToastUtils.showToast(UNREADABLE_REPLY_TEXT)
+        result = { ok: false }
+      }
       if (result.ok) take(1, q, result)
-      else if (taken.length === 0) failed.value = true
+      else if (taken.length === 0) state.value = 'firstFailed'
     })()
     const tracked = run.finally(() => {
-      if (refreshInFlight === tracked) {
-        refreshInFlight = null
-        refreshing.value = false
-        reloading.value = false
-      }
+      if (refreshInFlight === tracked) refreshInFlight = null
     })
     refreshInFlight = tracked
-    reloading.value = true
     return tracked
+  }
+
+  async function settled(): Promise<void> {
+    while (refreshInFlight) await refreshInFlight
+  }
+
+  /** Asks for pages after the last one taken until one brings a readable row, the list ends or a load fails. */
+  async function fetchMore(mine: number, q: Q): Promise<void> {
+    for (;;) {
+      const page = pageNum.value + 1
+      const result = await fetchOrFail(page, q)
+      if (mine !== generation) return
+      if (!result.ok) {
+        state.value = 'moreFailed'
+        return
+      }
+      take(page, q, result)
+      if (result.records.length > 0 || state.value === 'complete') return
+      log.warn('[paging] no row of a page reads, asking for the next:', page)
+    }
   }
 
   function loadMore(): Promise<void> {
@@ -164,52 +188,27 @@ export function usePagedList<T, Q = undefined>(
       const waiting = refreshInFlight.then(() => {
         if (moreInFlight === waiting) {
           moreInFlight = null
-          loading.value = false
+          loadingMore.value = false
         }
       })
       moreInFlight = waiting
-      loading.value = true
+      loadingMore.value = true
       return waiting
     }
-    if (finished.value) {
-      loading.value = false
-      return Promise.resolve()
-    }
-    const mine = generation
-    const page = pageNum.value + 1
-    const q = query.value
-    loading.value = true
-    const run = (async () => {
-      const result = await fetchSafely(page, q)
-      if (mine !== generation) return
-      if (result.ok) take(page, q, result)
-      else error.value = true
-    })()
-    const tracked = run.finally(() => {
+    if (state.value !== 'hasMore' && state.value !== 'moreFailed') return Promise.resolve()
+    state.value = 'hasMore'
+    loadingMore.value = true
+    const tracked = fetchMore(generation, query.value).finally(() => {
       if (moreInFlight === tracked) {
         moreInFlight = null
-        loading.value = false
+        loadingMore.value = false
       }
     })
     moreInFlight = tracked
     return tracked
   }
 
-  return {
-    list,
-    total,
-    pageNum,
-    query,
-    loaded,
-    failed,
-    reloading,
-    finished,
-    loading,
-    refreshing,
-    error,
-    refresh,
-    loadMore,
-  }
+  return { list, total, pageNum, query, state, loadingMore, refresh, loadMore, settled }
 }
 
 /** Rows per block of a rendered list. */

@@ -28,14 +28,18 @@ describe('the category sheet entries', () => {
     expect(list[2]!.installSystem).toBeNull()
   })
 
+  it('leaves out a category the reader refuses and keeps the rest', () => {
+    const data = [{ ...categoriesJson[0], imgUrl: null }, ...structuredClone(categoriesJson).slice(1)]
+    expect(sheetCategories(data).map((c) => c.name)).toEqual(['综合', '中央空调', '新风系统', '净水'])
+  })
+
   it('shows "综合" alone for an empty catalogue', () => {
     expect(sheetCategories([]).map((c) => c.id)).toEqual([0])
   })
 
   it.each([
     ['data that is not a list', { records: [] }],
-    ['an entry the reader refuses', [{ ...categoriesJson[0], installSystem: ['a', 1] }]],
-    ['an entry that is not an object', [3]],
+    ['no entry the reader reads', [{ ...categoriesJson[0], imgUrl: null }, 3]],
   ])('refuses %s', (_, data) => {
     expect(() => sheetCategories(structuredClone(data))).toThrow()
   })

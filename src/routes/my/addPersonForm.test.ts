@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpRequest } from '@/http/HttpRequest'
+import { readCounted } from '@/models/model'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { addPersonCheckFailure, readRoles, roleChoice, useAddPersonSubmit, type AddPersonForm } from './addPersonForm'
@@ -38,8 +39,22 @@ describe('roles', () => {
     expect(roleChoice(read.roleNames, read.roles, 1)).toEqual({ roleName: '业务员', roleCode: 'salesperson' })
   })
 
+  it('leaves out an entry that cannot be offered and keeps the others in order', () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    const worker = { roleName: '工人', roleCode: 'worker' }
+    const sales = { roleName: '业务员', roleCode: 'salesperson' }
+    const { value, leftOut } = readCounted(() =>
+      readRoles([worker, null, { roleName: 3, roleCode: 'x' }, { roleName: '组长', roleCode: 7 }, sales]),
+    )
+    expect(value).toEqual({ roles: [worker, sales], roleNames: ['工人', '业务员'] })
+    expect(leftOut.items).toBe(3)
+    vi.restoreAllMocks()
+  })
+
   it.each([null, {}, [{ roleCode: 'worker' }], [null], [{ roleName: 3 }]])('refuses %j as roles', (data) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
     expect(() => readRoles(data)).toThrow()
+    vi.restoreAllMocks()
   })
 
   it('gives no choice where no record stands behind the row', () => {

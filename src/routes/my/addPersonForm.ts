@@ -1,3 +1,4 @@
+import { noteLeftOut } from '@/models/model'
 import { isJsonObject } from '@/utils/json'
 import { MOBILE_PATTERN } from '@/utils/validate'
 import { UserServices, type AddPersonBody } from '@/services/user'
@@ -41,18 +42,21 @@ export function addPersonBody(form: AddPersonForm): AddPersonBody {
 }
 
 /**
- * The wheel's names and the records behind them, from a roles reply's "data"; throws when it is
- * not a list of records with a text "roleName" (the wheel then keeps what it had).
+ * The wheel's names and the records behind them, from a roles reply's "data". An entry that is no
+ * record with a text "roleName" and "roleCode" cannot be offered and is left out; throws when the
+ * reply is no list, or when none of its entries can be offered (the wheel then keeps what it had).
  */
 export function readRoles(data: unknown): { roles: RoleRecord[]; roleNames: string[] } {
   if (!Array.isArray(data)) throw new TypeError('the roles reply is not a list')
   const roles: RoleRecord[] = []
   const roleNames: string[] = []
   for (const entry of data as unknown[]) {
-    if (!isJsonObject(entry) || typeof entry.roleName !== 'string') throw new TypeError('a role without a name')
+    if (!isJsonObject(entry) || typeof entry.roleName !== 'string' || typeof entry.roleCode !== 'string') continue
     roles.push(entry)
     roleNames.push(entry.roleName)
   }
+  noteLeftOut(data.length - roles.length, data.length)
+  if (roles.length === 0 && data.length > 0) throw new TypeError('no role of the list reads')
   return { roles, roleNames }
 }
 

@@ -35,6 +35,19 @@ describe('profile pages', () => {
     ])
   })
 
+  it("keeps an order entered without a remark among the salesperson's orders, as its detail reads it", async () => {
+    const records = personalInfoJson.orderPage.records.map((r, i) => (i === 0 ? { ...r, remark: null } : r))
+    answer('api/account/salesperson-info', {
+      code: 200,
+      msg: '',
+      data: { ...personalInfoJson, orderPage: { ...personalInfoJson.orderPage, records } },
+    })
+    const page = await salespersonPages(10031, () => {})(1, 10, undefined)
+    expect(page.ok && page.records.map((r) => [r.orderNo, r.remark])).toEqual(
+      records.map((r, i) => [r.orderNo, i === 0 ? '' : r.remark]),
+    )
+  })
+
   it('takes an installer page from "workerOrderPage" and the count from "orderBuildCount"', async () => {
     answer('api/account/worker-info', { code: 200, msg: '', data: workerPersonInfoJson })
     const headers: ProfileHeader[] = []

@@ -141,6 +141,11 @@ describe('OrderList', () => {
       () => ok({ stepGrouping: [], orderDTOIPage: { ...pageOf([orderRow(1)], 1), total: '1' } }),
       ['数据异常，请稍后再试'],
     ],
+    [
+      'a first page none of whose rows reads',
+      () => ok({ stepGrouping: [], orderDTOIPage: pageOf([orderRow(1, { createTime: undefined })], 25) }),
+      ['数据异常，请稍后再试'],
+    ],
   ])('gives up the skeleton after %s for the failure, toasted once; 重新加载 loads again', async (_, answer, said) => {
     orders.next(answer)
     await open()
@@ -166,6 +171,27 @@ describe('OrderList', () => {
     expect(toasts).toEqual([])
     // the server sent all 4: nothing more to ask
     expect(wrapper.findComponent(List).props('finished')).toBe(true)
+  })
+
+  it('skips a later page none of whose rows reads, so every readable order can be reached', async () => {
+    // 72 orders, every row of page 2 spoiled
+    const spoiled = (n: number) => orderRow(n, { houseOwnerName: n as unknown as string })
+    orders = pageServer(`${BASE}api/order/page`, (body) => {
+      const pageNum = body.pageNum as number
+      const row = pageNum === 2 ? spoiled : orderRow
+      return ok({ stepGrouping: [], orderDTOIPage: pageOf(slice(row, 72, pageNum), 72) })
+    })
+    server.use(orders.handler)
+    await open()
+    await loadMore()
+    expect(pagesAsked()).toEqual([1, 2, 3])
+    expect(shownNos().slice(8, 12)).toEqual(['QV-9', 'QV-10', 'QV-21', 'QV-22'])
+    for (let i = 0; i < 6; i++) await loadMore()
+    expect(pagesAsked()).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
+    expect(shownNos()).toHaveLength(62)
+    expect(wrapper.findComponent(List).props('finished')).toBe(true)
+    expect(wrapper.text()).not.toContain('请求失败')
+    expect(toasts).toEqual([])
   })
 
   it('shows the empty placeholder and offers no load-more when there are no orders', async () => {

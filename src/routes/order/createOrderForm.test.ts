@@ -80,9 +80,15 @@ describe('reading the categories reply', () => {
     expect(read.forms.find((f) => f.id === 11)?.installSystem).toEqual([])
   })
 
+  it('leaves out a category that cannot be read, with no form for it', () => {
+    const data = [categoriesJson[0], { ...categoriesJson[1], imgUrl: null }, ...categoriesJson.slice(2)]
+    const read = readCategories(data, categoriesJson[1]!.id)
+    expect(read.forms.map((f) => f.id)).toEqual(categoriesJson.filter((_, i) => i !== 1).map((c) => c.id))
+    expect(read.preselected).toEqual([])
+  })
+
   it('refuses an unreadable reply as a whole', () => {
-    const data = [categoriesJson[0], { ...categoriesJson[1], name: null }]
-    expect(() => readCategories(data, 0)).toThrow()
+    expect(() => readCategories([{ ...categoriesJson[1], name: null }], 0)).toThrow()
     expect(() => readCategories({ records: [] }, 0)).toThrow()
   })
 })

@@ -34,12 +34,19 @@ export function stepTabLabel(group: StepGrouping): string {
 
 /**
  * The step groups of the count reply, or null when it failed (its toast has shown). A page size of 0
- * may still bring rows; they do not cost the tabs.
+ * may still bring rows; they do not cost the tabs. A group that cannot be read is left out; groups
+ * none of which reads make the reply unreadable: the tabs are what it is for.
  */
 export async function fetchStepGrouping(qvCategoryId: number): Promise<StepGrouping[] | null> {
   const reply = await fetchReply(
     () => OrderServices.getOrderList(stepCountBody(qvCategoryId)),
-    (data) => OrderListObj.fromJson(data).stepGrouping,
+    (data) => {
+      const { stepGrouping } = OrderListObj.fromJson(data)
+      // the read passed, so "stepGrouping" was sent as a list
+      const sent = (data as { stepGrouping: unknown[] }).stepGrouping.length
+      if (stepGrouping.length === 0 && sent > 0) throw new TypeError('no step group reads')
+      return stepGrouping
+    },
   )
   return reply.ok ? reply.data : null
 }

@@ -77,6 +77,12 @@ describe('distributor load', () => {
     expect(h.newsList.map((n) => n.id)).toEqual([801, 802])
   })
 
+  it('is not blanked by a banner without its link: that banner is left out', () => {
+    const data = structuredClone(indexJson)
+    ;(data.banners[0] as Record<string, unknown>).linkUrl = null
+    expect(home(data).bannerList.map((b) => b.id)).toEqual([2])
+  })
+
   it('is not blanked by a category without install systems', () => {
     const data = structuredClone(indexJson)
     ;(data.qvCategories[1] as Record<string, unknown>).installSystem = null
@@ -87,10 +93,6 @@ describe('distributor load', () => {
     ['no "toDoLists"', (d: Record<string, unknown>) => delete d.toDoLists],
     ['to-do rows missing', (d: Record<string, unknown>) => delete (d.toDoLists as Record<string, unknown>).records],
     ['"qvCategories" not a list', (d: Record<string, unknown>) => (d.qvCategories = {})],
-    [
-      'a banner without its link',
-      (d: Record<string, unknown>) => delete (d.banners as object[] as Record<string, unknown>[])[0]!.linkUrl,
-    ],
   ])('refuses a reply with %s', (_, spoil) => {
     const data = structuredClone(indexJson) as unknown as Record<string, unknown>
     spoil(data)
