@@ -209,6 +209,22 @@ describe('an outcome that is not known', () => {
     expect(reached).toHaveLength(1)
   })
 
+  it('keeps what a success saved when the page closed before its reply came', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    answer = async () => (await gate, HttpResponse.json({ code: 200, msg: 'success', data: { orderNo: 'QV1' } }))
+    const saved = vi.fn()
+    const { run, done } = openPage()
+    const out = run({ saved })
+    await vi.waitFor(() => expect(reached).toHaveLength(1))
+    wrapper!.unmount()
+    wrapper = null
+    release()
+    await out
+    expect(saved).toHaveBeenCalledExactlyOnceWith({ orderNo: 'QV1' })
+    expect(done).not.toHaveBeenCalled()
+  })
+
   it('closes its question with the page, and sends nothing from it', async () => {
     const { run } = openPage()
     const out = run()

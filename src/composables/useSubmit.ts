@@ -52,6 +52,11 @@ export interface SubmitRun<T> {
   check?: () => string | null | undefined | void
   /** toasted after a success, also when the page has closed by then */
   successText?: string
+  /**
+   * What the app keeps of a success (a stored copy of what the server now holds); runs also when
+   * the page has closed by then, before `done`.
+   */
+  saved?: (data: T) => unknown
   /** what the page does after a success; only while the page is there. Awaited under the lock. */
   done?: (data: T) => unknown
 }
@@ -157,7 +162,8 @@ export function useSubmit(options: SubmitOptions): Submit {
           hideOverlay()
           unsure = false
           if (how.successText) ToastUtils.showToast(how.successText)
-          if (!gone) await how.done?.(sent.data)
+          await how.saved?.(sent.data)
+          if (!gone && lifetime.alive()) await how.done?.(sent.data)
           return true
         case 'refused':
           // the transport has shown the refusal's "msg"
