@@ -1,5 +1,4 @@
 import { readDone } from '@/http/reply'
-import { isJsonObject } from '@/utils/json'
 import { MOBILE_PATTERN } from '@/utils/validate'
 import { UserServices, type AddPersonBody } from '@/services/user'
 import { createUnsureSubmit, HELD } from '@/components/unsureSubmit'
@@ -20,8 +19,8 @@ export const TOAST_ADDED = '添加成功'
 /** A refused or failed add keeps the button dead this long, so a burst of taps sends nothing. */
 export const RETRY_DELAY_MS = 1000
 
-/** One entry of the roles reply, kept as the server sent it. */
-export type RoleRecord = Record<string, unknown>
+export { readRoles, type RoleRecord } from '@/models/replies'
+import type { RoleRecord } from '@/models/replies'
 
 export interface AddPersonForm {
   roleCode: string
@@ -40,22 +39,6 @@ export function addPersonCheckFailure(form: AddPersonForm): string | null {
 
 export function addPersonBody(form: AddPersonForm): AddPersonBody {
   return { nickName: form.nickName, phoneNo: form.phoneNo, role: form.roleCode }
-}
-
-/**
- * The wheel's names and the records behind them, from a roles reply's "data"; throws when it is
- * not a list of records with a text "roleName" (the wheel then keeps what it had).
- */
-export function readRoles(data: unknown): { roles: RoleRecord[]; roleNames: string[] } {
-  if (!Array.isArray(data)) throw new TypeError('the roles reply is not a list')
-  const roles: RoleRecord[] = []
-  const roleNames: string[] = []
-  for (const entry of data as unknown[]) {
-    if (!isJsonObject(entry) || typeof entry.roleName !== 'string') throw new TypeError('a role without a name')
-    roles.push(entry)
-    roleNames.push(entry.roleName)
-  }
-  return { roles, roleNames }
 }
 
 /**
