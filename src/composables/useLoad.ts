@@ -1,6 +1,6 @@
 import { getCurrentScope, onScopeDispose, readonly, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { Query } from '@/http/query'
-import type { Reply, ReplyFailure } from '@/http/reply'
+import { fetchReply, type Reply, type ReplyFailure } from '@/http/reply'
 import { failureSummary, log } from '@/utils/log'
 import { ToastUtils } from '@/utils/ToastUtils'
 
@@ -108,8 +108,6 @@ export function useLoad<T>(make: MakeQuery<T>, options: LoadOptions<T> = {}): Lo
     try {
       const q = given ?? (await make())
       if (!q) return { ok: false, failure: 'transport' }
-      // the reply reader comes with the first load, so a screen of the start-up script can hold a load
-      const { fetchReply } = await import('@/http/reply')
       return await fetchReply(q.send, q.read)
     } catch (e) {
       // a fault of the screen's own, not of the network: logged, and shown as a failure rather than lost

@@ -1,7 +1,7 @@
 import { isJsonObject } from '@/utils/json'
 import { log } from '@/utils/log'
 import { ToastUtils } from '@/utils/ToastUtils'
-import { HttpException } from './HttpException'
+import type { HttpException } from './HttpException'
 
 /**
  * Why a reply gave no data:
@@ -40,6 +40,14 @@ function unreadable(why: string): Reply<never> {
   return { ok: false, failure: 'unreadable' }
 }
 
+/**
+ * Told by its name, so that reading a reply does not bring the transport's code (axios) along: a screen
+ * of the start-up script may hold a load before its first request.
+ */
+function isHttpException(e: unknown): e is HttpException {
+  return e instanceof Error && e.name === 'HttpException'
+}
+
 export interface FetchOptions {
   /** Shows the loading overlay for the request, with this text when it is a string. */
   loading?: boolean | string
@@ -61,7 +69,7 @@ export async function fetchReply<T>(
   try {
     body = await send()
   } catch (e) {
-    if (e instanceof HttpException) return { ok: false, failure: 'transport' }
+    if (isHttpException(e)) return { ok: false, failure: 'transport' }
     throw e
   } finally {
     if (options.loading) ToastUtils.hideLoading()
