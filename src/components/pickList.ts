@@ -7,10 +7,11 @@ import { useLoad, type LoadOptions, type MakeQuery } from '@/composables/useLoad
  * overlay, and the sheet opens once it has come. While the first load is still under way the sheet
  * opens with what is known.
  */
-export function usePickList<T>(make: MakeQuery<T[]>, options: LoadOptions<T[]> = {}) {
+export function usePickList<D>(make: MakeQuery<D>, options: LoadOptions<D> = {}) {
   const list = useLoad(make, options)
   let asked = options.immediate !== false
-  const items = computed<T[]>(() => list.data.value ?? [])
+  /** a list's rows; none until it has come */
+  const items = computed(() => (Array.isArray(list.data.value) ? list.data.value : []) as Rows<D>)
 
   /** Loads the list; true when it came. */
   async function load(loadOptions: { loading?: boolean } = {}): Promise<boolean> {
@@ -25,5 +26,7 @@ export function usePickList<T>(make: MakeQuery<T[]>, options: LoadOptions<T[]> =
     show()
   }
 
-  return { items, state: list.state, load, open, dispose: list.dispose }
+  return { items, data: list.data, state: list.state, load, open, dispose: list.dispose }
 }
+
+type Rows<D> = D extends readonly (infer R)[] ? R[] : never[]

@@ -1,9 +1,11 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { Manage } from '@/models/manage'
 import type { OrderDetailModel } from '@/models/order_detail_model'
-import { fetchReply, readDone } from '@/http/reply'
-import { getOrderBrandsList, type OrderBrands } from '@/models/order_brands'
+import { useLoad } from '@/composables/useLoad'
+import { readDone } from '@/http/reply'
+import type { OrderBrands } from '@/models/order_brands'
 import { OrderServices, type EditOrderBody } from '@/services/order'
+import { OrderQueries } from '@/services/orderQueries'
 import { createUnsureSubmit, HELD } from '@/components/unsureSubmit'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { useOrderDetailState, type OrderDetailState } from './orderDetailState'
@@ -62,6 +64,8 @@ export function salespersonRow(m: Manage): string {
  * changes the page's `detail` in place; nothing reaches the server before "确定".
  */
 export function createOrderEdit(state: OrderDetailState) {
+  // a category's brands, asked anew each time its sheet is to open
+  const brandsLoad = useLoad<OrderBrands[]>(() => null, { immediate: false, overlay: true })
   const { detail, isEdit, salespersons, salespersonIndex, categories } = state
 
   /** true while a save is in flight: a second tap on "确定" must not send the order again */
@@ -152,10 +156,8 @@ export function createOrderEdit(state: OrderDetailState) {
   async function getOrderBrands(categoryId: number, index: number): Promise<void> {
     const item = detail.value.items[index]
     if (!item) return
-    const reply = await fetchReply(() => OrderServices.getOrderBrands({ categoryId }), getOrderBrandsList, {
-      loading: true,
-    })
-    if (state.disposed || !reply.ok) return
+    const reply = await brandsLoad.reload({ query: OrderQueries.getOrderBrands({ categoryId }) })
+    if (state.disposed || !reply?.ok) return
     const brands = reply.data
     if (brands.length === 0) {
       ToastUtils.showToast('当前分类暂未发现可选品牌')
