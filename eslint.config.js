@@ -11,13 +11,14 @@ import vitest from '@vitest/eslint-plugin'
 const layer = (name) => ({ regex: `^(@/|(\\.\\./)+)${name}(/|$)`, message: `this layer does not import from ${name}/` })
 const layers = {
   components: ['routes'],
-  services: ['routes', 'components', 'navigation', 'states'],
-  http: ['routes', 'components', 'navigation', 'services'],
-  models: ['routes', 'components', 'navigation', 'services', 'http', 'states', 'common', 'platform'],
-  states: ['routes', 'components', 'navigation', 'services', 'http'],
-  common: ['routes', 'components', 'navigation', 'services'],
-  platform: ['routes', 'components', 'navigation', 'services', 'http', 'states', 'common', 'models'],
-  utils: ['routes', 'components', 'navigation', 'services', 'http', 'states', 'common', 'models'],
+  composables: ['routes', 'components', 'navigation', 'services'],
+  services: ['routes', 'components', 'composables', 'navigation', 'states'],
+  http: ['routes', 'components', 'composables', 'navigation', 'services'],
+  models: ['routes', 'components', 'composables', 'navigation', 'services', 'http', 'states', 'common', 'platform'],
+  states: ['routes', 'components', 'composables', 'navigation', 'services', 'http'],
+  common: ['routes', 'components', 'composables', 'navigation', 'services'],
+  platform: ['routes', 'components', 'composables', 'navigation', 'services', 'http', 'states', 'common', 'models'],
+  utils: ['routes', 'components', 'composables', 'navigation', 'services', 'http', 'states', 'common', 'models'],
 }
 
 export default tseslint.config(

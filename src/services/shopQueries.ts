@@ -8,7 +8,8 @@ const readTradeCategories = listReader(QvRelevantCategories)
 
 /** The shop service's operations, each with the reader of its reply. */
 export const ShopQueries = {
-  getShopList: (body: ShopPageBody): Query<ShopListObj> => query(() => ShopServices.getShopList(body), ShopListObj.fromJson),
+  getShopList: (body: ShopPageBody): Query<ShopListObj> =>
+    query(() => ShopServices.getShopList(body), ShopListObj.fromJson),
   geTqvRelevantCategories: (): Query<QvRelevantCategories[]> =>
     query(() => ShopServices.geTqvRelevantCategories(), readTradeCategories),
 }

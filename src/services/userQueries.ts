@@ -61,6 +61,10 @@ export const UserQueries = {
   getAuthenticate: (userId: string): Query<unknown> =>
     query(() => UserServices.getAuthenticate(userId), readStoredAuth),
   /** The recognised licence values, kept as they came: the form takes each one that is a text. */
-  ocrBl: (q: OcrQuery): Query<unknown> => query(() => UserServices.ocrBl(q), (data) => data),
+  ocrBl: (q: OcrQuery): Query<unknown> =>
+    query(
+      () => UserServices.ocrBl(q),
+      (data) => data,
+    ),
   authenticate: (body: AuthenticateBody) => query(() => UserServices.authenticate(body), done),
 }
