@@ -1,29 +1,32 @@
-import { shallowRef } from 'vue'
-import { fetchReply } from '@/http/reply'
+import { computed } from 'vue'
+import { useLoad, type LoadOptions, type MakeQuery } from '@/composables/useLoad'
 
 /**
- * A list a form offers in a pick sheet, loaded with the page. A list whose load failed is asked
- * again when its sheet is opened, under the overlay, and the sheet opens once it has come; while
- * the first load is still under way the sheet opens with what is known.
+ * A list a form offers in a pick sheet. Loaded with the page (or, with `immediate: false`, when its
+ * sheet is first opened); a list whose load failed is asked again when its sheet is opened, under the
+ * overlay, and the sheet opens once it has come. While the first load is still under way the sheet
+ * opens with what is known.
  */
-export function usePickList<T>(send: () => Promise<unknown>, read: (data: unknown) => T[], alive: () => boolean) {
-  const items = shallowRef<T[]>([])
-  let failed = false
+export function usePickList<D>(make: MakeQuery<D>, options: LoadOptions<D> = {}) {
+  const list = useLoad(make, options)
+  let asked = options.immediate !== false
+  /** a list's rows; none until it has come */
+  const items = computed(() => (Array.isArray(list.data.value) ? list.data.value : []) as Rows<D>)
 
-  /** Loads the list; true when it came. A reply after the page has closed is dropped. */
-  async function load(options: { loading?: boolean } = {}): Promise<boolean> {
-    const reply = await fetchReply(send, read, options)
-    if (!alive()) return false
-    failed = !reply.ok
-    if (reply.ok) items.value = reply.data
-    return reply.ok
+  /** Loads the list; true when it came. */
+  async function load(loadOptions: { loading?: boolean } = {}): Promise<boolean> {
+    asked = true
+    const reply = await list.reload({ overlay: loadOptions.loading })
+    return reply?.ok === true
   }
 
-  /** Runs `show` (the sheet's opening), first asking again for a list that failed. */
+  /** Runs `show` (the sheet's opening), first asking for a list that failed or was never asked for. */
   async function open(show: () => void): Promise<void> {
-    if (failed && !(await load({ loading: true }))) return
+    if ((!asked || list.state.value === 'failed') && !(await load({ loading: true }))) return
     show()
   }
 
-  return { items, load, open }
+  return { items, data: list.data, state: list.state, load, open, dispose: list.dispose }
 }
+
+type Rows<D> = D extends readonly (infer R)[] ? R[] : never[]

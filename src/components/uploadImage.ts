@@ -1,12 +1,6 @@
 import { fetchReply } from '@/http/reply'
 import { readPickedImage, type PickedImage } from '@/platform/camera'
-import { CommonServices } from '@/services/common'
-
-/** An upload reply's "data": the stored file's URL. */
-function readFileUrl(data: unknown): string {
-  if (typeof data !== 'string') throw new TypeError('the upload reply holds no address')
-  return data
-}
+import { CommonQueries } from '@/services/commonQueries'
 
 /**
  * Uploads a picked photo under the "上传中..." overlay and gives back the stored file's URL, or
@@ -23,6 +17,7 @@ export async function uploadImage(image: PickedImage): Promise<string | null> {
   }
   const form = new FormData()
   form.append('file', file, file.name)
-  const reply = await fetchReply(() => CommonServices.upload(form), readFileUrl, { loading: '上传中...' })
+  const q = CommonQueries.upload(form)
+  const reply = await fetchReply(q.send, q.read, { loading: '上传中...' })
   return reply.ok ? reply.data : null
 }

@@ -12,3 +12,8 @@ export interface Query<T> {
 export function query<T>(send: () => Promise<unknown>, read: (data: unknown) => T): Query<T> {
   return { send, read }
 }
+
+/** The same request, its read result taken on by `then` (a screen's shape of the operation's model). */
+export function mapQuery<T, U>(q: Query<T>, then: (read: T) => U): Query<U> {
+  return { send: q.send, read: (data) => then(q.read(data)) }
+}

@@ -2,7 +2,7 @@ import { readCounted } from '@/models/model'
 import { isJsonObject } from '@/utils/json'
 import { log } from '@/utils/log'
 import { ToastUtils, UNREADABLE_REPLY_TEXT } from '@/utils/ToastUtils'
-import { HttpException } from './HttpException'
+import type { HttpException } from './HttpException'
 
 /**
  * Why a reply gave no data:
@@ -45,6 +45,14 @@ function unreadable(why: string): Reply<never> {
   return { ok: false, failure: 'unreadable' }
 }
 
+/**
+ * Told by its name, so that reading a reply does not bring the transport's code (axios) along: a screen
+ * of the start-up script may hold a load before its first request.
+ */
+function isHttpException(e: unknown): e is HttpException {
+  return e instanceof Error && e.name === 'HttpException'
+}
+
 export interface FetchOptions {
   /** Shows the loading overlay for the request, with this text when it is a string. */
   loading?: boolean | string
@@ -66,7 +74,7 @@ export async function fetchReply<T>(
   try {
     body = await send()
   } catch (e) {
-    if (e instanceof HttpException) return { ok: false, failure: 'transport' }
+    if (isHttpException(e)) return { ok: false, failure: 'transport' }
     throw e
   } finally {
     if (options.loading) ToastUtils.hideLoading()

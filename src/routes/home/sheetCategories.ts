@@ -1,4 +1,6 @@
+import { mapQuery, type Query } from '@/http/query'
 import { Category, getCategoryList } from '@/models/category'
+import { IndexQueries } from '@/services/indexQueries'
 
 // Loaded with the sheet on the first tap of 录单: the readers stay out of the start-up script.
 
@@ -26,4 +28,9 @@ export function comprehensiveCategory(): Category {
 /** The sheet's entries from a catalogue reply's "data": "综合" first, then the server's categories in its order. */
 export function sheetCategories(data: unknown): Category[] {
   return [comprehensiveCategory(), ...getCategoryList(data)]
+}
+
+/** The catalogue request, read as the sheet's entries. */
+export function sheetCategoriesQuery(): Query<Category[]> {
+  return mapQuery(IndexQueries.getAllCategory(), (list) => [comprehensiveCategory(), ...list])
 }

@@ -1,7 +1,5 @@
 import { session, type LoginOutcome, type NewLogin } from '@/common/session'
-import { TokenInfo, UserInfo } from '@/models/user_login_info'
 import { getPush } from '@/platform/push'
-import { isJsonObject } from '@/utils/json'
 import { MOBILE_PATTERN } from '@/utils/validate'
 
 export const PHONE_MAX_LENGTH = 11
@@ -31,25 +29,7 @@ export function codeButtonLabel(countdown: number): string {
   return countdown < 1 ? '获取验证码' : String(countdown)
 }
 
-/**
- * Reads the session from a login reply's "data"; throws when it cannot be read: such a reply must
- * not be stored, since start-up could not restore it and the screen would have no user to show.
- */
-export function readLoginReply(data: unknown): NewLogin {
-  if (!isJsonObject(data) || !isJsonObject(data.userInfo) || !isJsonObject(data.tokenInfo)) {
-    throw new TypeError('the login reply holds no session')
-  }
-  const name = data.enterpriseNameCh
-  if (name !== undefined && name !== null && typeof name !== 'string') throw new TypeError('a company name of no text')
-  const userInfo = UserInfo.fromJson(data.userInfo)
-  return {
-    userInfo,
-    tokenInfo: TokenInfo.fromJson(data.tokenInfo),
-    enterpriseNameCh: name ?? null,
-    // every key the server sent is kept; a null nickname is stored as the "" it reads as
-    stored: JSON.stringify({ ...data, userInfo: { ...data.userInfo, nickName: userInfo.nickName } }),
-  }
-}
+export { readLoginReply } from '@/services/userQueries'
 
 /** Makes a read login the session, after setting the push alias (not waited for; its failure stays silent). */
 export function storeLogin(phone: string, read: NewLogin): LoginOutcome {

@@ -221,9 +221,9 @@ describe('MyAuth', () => {
   })
 
   it.each([
-    ['refused', () => HttpResponse.json({ code: 500, msg: '系统繁忙', data: null })],
     ['an HTML page', () => HttpResponse.text('<html>502 Bad Gateway</html>')],
     ['a failed request', () => HttpResponse.error()],
+    ['data that is no record', () => ok('暂无')],
   ])('offers only "重新加载" when the stored authentication is %s, then shows it', async (_, failure) => {
     vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {})
     authInfo = { infoDataFlag: true, distributorInfo: { ...stored, reviewState: 1 } }
@@ -281,6 +281,17 @@ describe('MyAuth', () => {
     await open()
     expect(input('输入姓名').disabled).toBe(false)
     expect(document.querySelector('.submit-button')).toBeNull()
+  })
+
+  it('a refused load (nothing stored for a guest) opens the empty form, nothing loaded, with its button', async () => {
+    server.use(
+      http.get(`${API}api/user/distributor-info/:id`, () => HttpResponse.json({ code: 500, msg: '暂无认证信息' })),
+    )
+    await open()
+    expect(document.querySelector('.load-failure')).toBeNull()
+    expect(input('输入身份证号').disabled).toBe(false)
+    expect(input('输入身份证号').value).toBe('')
+    expect(document.querySelector('.submit-button')).not.toBeNull()
   })
 
   it('without a user it asks nothing and shows an open, empty form', async () => {

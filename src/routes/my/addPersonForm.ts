@@ -1,5 +1,3 @@
-import { noteLeftOut } from '@/models/model'
-import { isJsonObject } from '@/utils/json'
 import { MOBILE_PATTERN } from '@/utils/validate'
 import { UserServices, type AddPersonBody } from '@/services/user'
 import { useSubmit } from '@/composables/useSubmit'
@@ -19,8 +17,8 @@ export const TOAST_ADDED = '添加成功'
 /** A refused or failed add keeps the button dead this long, so a burst of taps sends nothing. */
 export const RETRY_DELAY_MS = 1000
 
-/** One entry of the roles reply, kept as the server sent it. */
-export type RoleRecord = Record<string, unknown>
+export { readRoles, type RoleRecord } from '@/models/replies'
+import type { RoleRecord } from '@/models/replies'
 
 export interface AddPersonForm {
   roleCode: string
@@ -39,25 +37,6 @@ export function addPersonCheckFailure(form: AddPersonForm): string | null {
 
 export function addPersonBody(form: AddPersonForm): AddPersonBody {
   return { nickName: form.nickName, phoneNo: form.phoneNo, role: form.roleCode }
-}
-
-/**
- * The wheel's names and the records behind them, from a roles reply's "data". An entry that is no
- * record with a text "roleName" and "roleCode" cannot be offered and is left out; throws when the
- * reply is no list, or when none of its entries can be offered (the wheel then keeps what it had).
- */
-export function readRoles(data: unknown): { roles: RoleRecord[]; roleNames: string[] } {
-  if (!Array.isArray(data)) throw new TypeError('the roles reply is not a list')
-  const roles: RoleRecord[] = []
-  const roleNames: string[] = []
-  for (const entry of data as unknown[]) {
-    if (!isJsonObject(entry) || typeof entry.roleName !== 'string' || typeof entry.roleCode !== 'string') continue
-    roles.push(entry)
-    roleNames.push(entry.roleName)
-  }
-  noteLeftOut(data.length - roles.length, data.length)
-  if (roles.length === 0 && data.length > 0) throw new TypeError('no role of the list reads')
-  return { roles, roleNames }
 }
 
 /**

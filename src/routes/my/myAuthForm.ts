@@ -160,11 +160,7 @@ export function buildAuthBody(form: AuthForm): AuthenticateBody {
   }
 }
 
-/** The stored authentication of the authentication reply's "data"; null when none is stored. */
-export function readStoredAuth(data: unknown): unknown {
-  if (!isJsonObject(data)) throw new TypeError('the authentication reply is not an object')
-  return data.infoDataFlag === true ? data.distributorInfo : null
-}
+export { readStoredAuth } from '@/models/replies'
 
 class StoredValueError extends Error {}
 

@@ -1,6 +1,6 @@
-import { fetchReply, type Reply } from '@/http/reply'
-import { getUserListList, type UserList } from '@/models/user_list'
-import { UserServices } from '@/services/user'
+import type { Query } from '@/http/query'
+import type { UserList } from '@/models/user_list'
+import { UserQueries } from '@/services/userQueries'
 
 /** "shiFu" lists the installers; any other type (the menu's "xiaoShou", the route's "") the salespersons. */
 export function teamMenuRole(type: string): 'worker' | 'salesperson' {
@@ -12,13 +12,8 @@ export function teamTitle(type: string): string {
 }
 
 /** The company's installers or salespersons (`type` as for `teamMenuRole`). */
-export function fetchMembers(type: string): Promise<Reply<UserList[]>> {
-  return fetchReply(() => UserServices.getUserList(teamMenuRole(type)), getUserListList)
-}
-
-/** The company's administrators. */
-export function fetchAdmins(): Promise<Reply<UserList[]>> {
-  return fetchReply(() => UserServices.getManageList(), getUserListList)
+export function membersQuery(type: string): Query<UserList[]> {
+  return UserQueries.getUserList(teamMenuRole(type))
 }
 
 /** Groups of four counted from the end, joined by one blank: "13800000001" reads "138 0000 0001". */

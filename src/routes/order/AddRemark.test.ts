@@ -333,6 +333,27 @@ describe('reading and editing stored logs', () => {
     expect(button(w, '保存修改')).toBeDefined()
   })
 
+  it('shows a skeleton until the stored logs are in: nothing can be typed or saved before', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    server.use(
+      http.get(`${API}api/order/build/logs`, async () => {
+        await held
+        return undefined
+      }),
+    )
+    const { w } = await open(INSTALLER, 'log', 106)
+    expect(w.find('.skeleton').exists()).toBe(true)
+    expect(w.findAll('textarea, input')).toHaveLength(0)
+    expect(button(w, '保存修改')).toBeUndefined()
+    expect(w.find('.add-entry').exists()).toBe(false)
+    release()
+    await settle(6)
+    expect(w.find('.skeleton').exists()).toBe(false)
+    expect(blocks(w)).toHaveLength(platform.db.findBuild(106).build.logs.length)
+    expect(button(w, '保存修改')).toBeDefined()
+  })
+
   it('reads null texts as empty and a missing photo list as none', () => {
     expect(readBuildLogs([{ id: 3, description: null, location: null, pics: null, createTime: '' }, 'junk'])).toEqual([
       { id: 3, desc: '', location: '', pics: [] },

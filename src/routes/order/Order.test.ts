@@ -136,12 +136,18 @@ describe('Order', () => {
     expect(lists()).toHaveLength(1)
   })
 
-  it('shows no tabs, no lists and no failure for counts without groups', async () => {
+  it('shows the empty state with "重新加载" for counts without groups, which asks again', async () => {
     orders.next(() => ok({ stepGrouping: [], orderDTOIPage: pageOf([], 0) }))
     await open()
     expect(tabLabels()).toEqual([])
     expect(lists()).toEqual([])
     expect(wrapper.find('.load-failure').exists()).toBe(false)
+    expect(wrapper.find('.no-data').exists()).toBe(true)
+    await wrapper.get('.no-data__retry').trigger('click')
+    await settle()
+    expect(orders.calls).toHaveLength(3)
+    expect(wrapper.find('.no-data').exists()).toBe(false)
+    expect(tabLabels()).toHaveLength(groups.length)
   })
 
   it('still shows the tabs when the count reply carries rows with a null id', async () => {

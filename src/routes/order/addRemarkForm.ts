@@ -1,19 +1,12 @@
 import type { UserInfo } from '@/models/user_login_info'
 import type { AddLogBody } from '@/services/order'
-import { isJsonObject } from '@/utils/json'
+import type { LogEntry } from '@/models/replies'
 import { hasWorkerRole } from '@/utils/roles'
 
 /** An entry holds at most this many photos; its add tile goes away at the limit. */
 export const MAX_LOG_PICS = 9
 
-/** One construction-log entry as the page edits it. */
-export interface LogEntry {
-  desc: string
-  location: string
-  pics: string[]
-  /** the stored entry's id; null for an entry added on this page */
-  id: number | null
-}
+export { readBuildLogs, type LogEntry } from '@/models/replies'
 
 export function newEntry(): LogEntry {
   return { desc: '', location: '', pics: [], id: null }
@@ -30,23 +23,6 @@ export function isWorkerSelf(user: Pick<UserInfo, 'id' | 'role'> | null, workerI
 
 export function renderTitleContent(workerSelf: boolean): string {
   return workerSelf ? '施工内容填写' : '施工内容:'
-}
-
-const textOr = (v: unknown): string => (typeof v === 'string' ? v : '')
-
-/**
- * The stored entries of a job, from the reply's "data"; throws when it is not a list. The
- * server leaves an unfilled description or location null, which reads as empty text, and a
- * missing photo list as no photos.
- */
-export function readBuildLogs(data: unknown): LogEntry[] {
-  if (!Array.isArray(data)) throw new TypeError('the logs reply is not a list')
-  return data.filter(isJsonObject).map((raw) => ({
-    desc: textOr(raw.description),
-    location: textOr(raw.location),
-    pics: Array.isArray(raw.pics) ? raw.pics.filter((p): p is string => typeof p === 'string') : [],
-    id: typeof raw.id === 'number' ? raw.id : null,
-  }))
 }
 
 /**

@@ -74,7 +74,12 @@ export interface CategoriesRead {
  * Throws when the reply cannot be read, before anything is seeded.
  */
 export function readCategories(data: unknown, categoryId: number): CategoriesRead {
-  const categories = getCategoryList(data).map((c) => ({ ...c, selected: c.id === categoryId }))
+  return seedCategories(getCategoryList(data), categoryId)
+}
+
+/** The form's categories and their entries from the read catalogue, the page's own category picked. */
+export function seedCategories(list: readonly Category[], categoryId: number): CategoriesRead {
+  const categories = list.map((c) => ({ ...c, selected: c.id === categoryId }))
   const forms = categories.map((c): CategoryForm => ({
     id: c.id,
     name: c.name,

@@ -1,6 +1,8 @@
 import { fetchPage } from '@/http/pageReply'
-import { fetchReply, type FetchOptions } from '@/http/reply'
+import type { Query } from '@/http/query'
+import type { FetchOptions } from '@/http/reply'
 import { OrderListObj, type Records, type StepGrouping } from '@/models/order_list_obj'
+import { OrderQueries } from '@/services/orderQueries'
 import { OrderServices, type OrderPageBody } from '@/services/order'
 import type { PageResult } from '@/utils/paging'
 
@@ -32,23 +34,9 @@ export function stepTabLabel(group: StepGrouping): string {
   return `${group.name}(${group.num})`
 }
 
-/**
- * The step groups of the count reply, or null when it failed (its toast has shown). A page size of 0
- * may still bring rows; they do not cost the tabs. A group that cannot be read is left out; groups
- * none of which reads make the reply unreadable: the tabs are what it is for.
- */
-export async function fetchStepGrouping(qvCategoryId: number): Promise<StepGrouping[] | null> {
-  const reply = await fetchReply(
-    () => OrderServices.getOrderList(stepCountBody(qvCategoryId)),
-    (data) => {
-      const { stepGrouping } = OrderListObj.fromJson(data)
-      // the read passed, so "stepGrouping" was sent as a list
-      const sent = (data as { stepGrouping: unknown[] }).stepGrouping.length
-      if (stepGrouping.length === 0 && sent > 0) throw new TypeError('no step group reads')
-      return stepGrouping
-    },
-  )
-  return reply.ok ? reply.data : null
+/** The step groups of the count reply. A page size of 0 may still bring rows; they do not cost the tabs. */
+export function stepGroupingQuery(qvCategoryId: number): Query<StepGrouping[]> {
+  return OrderQueries.getStepGrouping(stepCountBody(qvCategoryId))
 }
 
 /** One page of orders (of the order list, or of the search with the overlay up while it loads). */

@@ -70,7 +70,11 @@ export interface InstallerHome {
 
 /** The distributor home of a reply's "data"; throws when it cannot be read. */
 export function readIndex(data: unknown): DistributorHome {
-  const parsed = IndexModel.fromJson(data)
+  return distributorHome(IndexModel.fromJson(data))
+}
+
+/** What the distributor home shows of its reply: the first categories and "更多", and the lists as they came. */
+export function distributorHome(parsed: IndexModel): DistributorHome {
   return {
     categoryList: [...parsed.qvCategories.slice(0, HOME_CATEGORY_COUNT), moreCategory()],
     bannerList: parsed.banners,
@@ -82,7 +86,10 @@ export function readIndex(data: unknown): DistributorHome {
 
 /** The installer home of a reply's "data"; throws when it cannot be read. */
 export function readWorkerIndex(data: unknown): InstallerHome {
-  const parsed = WorkerIndex.fromJson(data)
+  return installerHome(WorkerIndex.fromJson(data))
+}
+
+export function installerHome(parsed: WorkerIndex): InstallerHome {
   return { bannerList: parsed.banners, relevantCategoryList: parsed.qvRelevantCategories, notices: parsed.notice }
 }
 

@@ -1,6 +1,7 @@
 import { fetchPage } from '@/http/pageReply'
-import { QvNewsPage, TodoListReply, type Records, type ToDoRecords } from '@/models/index_model'
-import { IndexServices, type PageBody } from '@/services/index'
+import type { Records, ToDoRecords } from '@/models/index_model'
+import type { PageBody } from '@/services/index'
+import { IndexQueries } from '@/services/indexQueries'
 import type { PageResult } from '@/utils/paging'
 
 /** "todolist" selects the to-do notices; every other type the trade news. */
@@ -11,16 +12,12 @@ export function morePageBody(pageNum: number, pageSize: number): PageBody {
 }
 
 export function fetchNewsPage(pageNum: number, pageSize: number): Promise<PageResult<Records>> {
-  return fetchPage(() => IndexServices.getNewsList(morePageBody(pageNum, pageSize)), QvNewsPage.fromJson)
+  const q = IndexQueries.getNewsList(morePageBody(pageNum, pageSize))
+  return fetchPage(q.send, q.read)
 }
 
 /** The notices of the to-do reply; its notice count is not used here. */
 export function fetchTodoPage(pageNum: number, pageSize: number): Promise<PageResult<ToDoRecords>> {
-  return fetchPage(
-    () => IndexServices.getTodoList(morePageBody(pageNum, pageSize)),
-    (data) => {
-      const page = TodoListReply.fromJson(data).todoListNotices
-      return { records: page.toDoRecords, total: page.total }
-    },
-  )
+  const q = IndexQueries.getTodoList(morePageBody(pageNum, pageSize))
+  return fetchPage(q.send, q.read)
 }

@@ -1,3 +1,4 @@
+import { helpCenterUrl } from '@/models/replies'
 import { describe, expect, it } from 'vitest'
 import type { UserInfo } from '@/models/user_login_info'
 import {
@@ -11,7 +12,6 @@ import {
   Setting,
 } from '@/navigation/pages'
 import {
-  helpCenterUrl,
   isVisitor,
   menuList,
   menuTarget,

@@ -11,7 +11,6 @@ import {
   MyTeam,
   Setting,
 } from '@/navigation/pages'
-import { isJsonObject } from '@/utils/json'
 import { hasWorkerRole } from '@/utils/roles'
 
 export interface OrderTile<T extends string | number> {
@@ -125,10 +124,4 @@ export function menuTarget(user: UserInfo | null, row: MenuRow): TapTarget {
   if (row.needLogin && !user) return { kind: 'login' }
   if (row.type === 'webview') return { kind: 'help' }
   return { kind: 'page', page: row.child, props: row.props ?? {} }
-}
-
-/** The help reply's page address, from its "data"; throws when there is none. */
-export function helpCenterUrl(data: unknown): string {
-  if (!isJsonObject(data) || typeof data.v !== 'string') throw new TypeError('the help reply holds no address')
-  return data.v
 }

@@ -1,14 +1,14 @@
 import { computed, inject, provide, reactive, ref, type InjectionKey, type Ref } from 'vue'
 import { usePickList } from '@/components/pickList'
-import { fetchReply } from '@/http/reply'
-import { getCategoryList } from '@/models/category'
-import { getManageList } from '@/models/manage'
+import { useLoad } from '@/composables/useLoad'
+import { mapQuery } from '@/http/query'
 import { OrderDetailModel, type Items } from '@/models/order_detail_model'
 import { useNavigator } from '@/navigation/navigator'
 import { PhotoPreview, PicConfigure } from '@/navigation/pages'
 import { dial } from '@/platform/launcher'
-import { IndexServices } from '@/services/index'
-import { OrderServices, type OrderDetailBody, type WorkerOrderDetailBody } from '@/services/order'
+import { IndexQueries } from '@/services/indexQueries'
+import type { OrderDetailBody, WorkerOrderDetailBody } from '@/services/order'
+import { OrderQueries } from '@/services/orderQueries'
 import { hasWorkerRole } from '@/utils/roles'
 import { isPicConfigureResult } from '../picConfigureResult'
 
@@ -159,9 +159,6 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
   const tabIndex = ref(0)
   /** release forms by item id; built for every item as it first appears, kept across reloads */
   const releaseForms = reactive(new Map<number, ReleaseForm>())
-  const firstLoad = ref(true)
-  /** the order never came: the page shows its failure and "重新加载" */
-  const loadFailed = ref(false)
   const isEdit = ref(false)
   const salespersonIndex = ref(0)
   const houseOwnerNameController = ref('')
@@ -172,22 +169,10 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
 
   let disposed = false
 
-  // the pick lists: one whose load failed is asked again when its sheet opens
-  const workerList = usePickList(
-    () => OrderServices.getWokerList(),
-    getManageList,
-    () => !disposed,
-  )
-  const salespersonList = usePickList(
-    () => OrderServices.getSalesperson(),
-    getManageList,
-    () => !disposed,
-  )
-  const categoryList = usePickList(
-    () => IndexServices.getAllCategory(),
-    getCategoryList,
-    () => !disposed,
-  )
+  // the pick lists, loaded with the page: one whose load failed is asked again when its sheet opens
+  const workerList = usePickList(() => OrderQueries.getWokerList(), { immediate: false })
+  const salespersonList = usePickList(() => OrderQueries.getSalesperson(), { immediate: false })
+  const categoryList = usePickList(() => IndexQueries.getAllCategory(), { immediate: false })
   const workers = workerList.items
   const salespersons = salespersonList.items
   const categories = categoryList.items
@@ -204,8 +189,9 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
     return releaseForms.get(itemId)
   }
 
-  /** Applies a read order. */
-  function applyReply(order: OrderDetailModel): void {
+  /** Applies a read order; the distributor side's fills the edit fields. */
+  function applyReply({ order, distributorSide }: { order: OrderDetailModel; distributorSide: boolean }): void {
+    const before = shown
     for (const item of order.items) {
       if (!releaseForms.has(item.id)) releaseForms.set(item.id, newReleaseForm())
     }
@@ -213,49 +199,53 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
     shown = structuredClone(order)
     // an action's reload while editing must not undo what the user changed and has not saved
     if (isEdit.value) carryEdits(previous, detail.value, order)
-    firstLoad.value = false
-    loadFailed.value = false
     detail.value = order
     tabTitles.value = order.items.map((i) => i.qvCategoryName)
     // a reload shows the first item again, and the highlight goes with it
     pageIndex.value = 0
     tabIndex.value = 0
-  }
-
-  /** Sends one detail load under the overlay; the read order, or null when none came. */
-  async function fetchDetail(send: () => Promise<unknown>): Promise<OrderDetailModel | null> {
-    const reply = await fetchReply(send, readOrderDetail, { loading: true })
-    if (disposed) return null
-    // a failed reload keeps the order shown; only a page without one shows the failure
-    if (!reply.ok) loadFailed.value = firstLoad.value
-    return reply.ok ? reply.data : null
-  }
-
-  async function getOrderDetail(): Promise<void> {
-    const order = await fetchDetail(() => OrderServices.getOrderDetail(orderDetailBody(args)))
-    if (!order) return
-    const before = shown
-    applyReply(order)
-    const d = detail.value
+    if (!distributorSide) return
     // while editing, a field the user typed in keeps the typed text
     const refill = (field: Ref<string>, was: string, now: string) => {
       if (!isEdit.value || field.value === was) field.value = now
     }
-    refill(houseOwnerNameController, before.houseOwnerName, d.houseOwnerName)
-    refill(houseOwnerPhoneController, before.houseOwnerPhone, d.houseOwnerPhone)
-    refill(houseAddressController, before.houseAddress, d.houseAddress)
-    refill(managerNameController, before.managerName, d.managerName)
-    refill(managerPhoneController, before.managerPhone, d.managerPhone)
+    refill(houseOwnerNameController, before.houseOwnerName, order.houseOwnerName)
+    refill(houseOwnerPhoneController, before.houseOwnerPhone, order.houseOwnerPhone)
+    refill(houseAddressController, before.houseAddress, order.houseAddress)
+    refill(managerNameController, before.managerName, order.managerName)
+    refill(managerPhoneController, before.managerPhone, order.managerPhone)
+  }
+
+  const distributorQuery = () =>
+    mapQuery(OrderQueries.getOrderDetail(orderDetailBody(args)), (order) => ({ order, distributorSide: true }))
+  const workerQuery = () =>
+    mapQuery(OrderQueries.getWorkerOrderDetail(workerOrderDetailBody(args)), (order) => ({
+      order,
+      distributorSide: false,
+    }))
+  // the order in the page's own view, under the overlay; a failed reload keeps the order shown
+  const order = useLoad(() => (args.orderBuildId !== 0 ? workerQuery() : distributorQuery()), {
+    immediate: false,
+    overlay: true,
+    onLoaded: applyReply,
+  })
+  /** no order has come yet: the placeholder is shown */
+  const firstLoad = computed(() => order.state.value !== 'loaded')
+  /** the order never came: the page shows its failure and "重新加载" */
+  const loadFailed = computed(() => order.state.value === 'failed')
+
+  /** (Re)loads the order in the distributor side's view. */
+  async function getOrderDetail(): Promise<void> {
+    await order.reload({ query: distributorQuery() })
   }
 
   async function getWorkerOrderDetail(): Promise<void> {
-    const order = await fetchDetail(() => OrderServices.getWorkerOrderDetail(workerOrderDetailBody(args)))
-    if (order) applyReply(order)
+    await order.reload({ query: workerQuery() })
   }
 
   /** (Re)loads the order in the page's own view. */
-  function getOrderSwitchDetail(): Promise<void> {
-    return args.orderBuildId !== 0 ? getWorkerOrderDetail() : getOrderDetail()
+  async function getOrderSwitchDetail(): Promise<void> {
+    await order.reload()
   }
 
   async function getWorker(): Promise<void> {
@@ -310,6 +300,7 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
 
   function dispose(): void {
     disposed = true
+    for (const load of [order, workerList, salespersonList, categoryList]) load.dispose()
     for (const end of ends.splice(0)) end()
   }
 

@@ -189,7 +189,8 @@ describe('the install-system sheet', () => {
     edit.showInstallSystem(3, 0)
     expect(edit.installSheetShown.value).toBe(false)
 
-    state.categories.value = []
+    server.use(http.get(`${API}api/order/qvCategories`, () => HttpResponse.json({ code: 200, msg: '', data: [] })))
+    await state.getAllCategory()
     edit.showInstallSystem(99, 0)
     expect(edit.installSheetShown.value).toBe(false)
   })

@@ -1,9 +1,10 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { OrderDetailModel } from '@/models/order_detail_model'
-import { fetchReply } from '@/http/reply'
+import { useLoad } from '@/composables/useLoad'
 import { query } from '@/http/query'
-import { getOrderBrandsList, type OrderBrands } from '@/models/order_brands'
+import type { OrderBrands } from '@/models/order_brands'
 import { OrderServices, type EditOrderBody } from '@/services/order'
+import { OrderQueries } from '@/services/orderQueries'
 import { useSubmit } from '@/composables/useSubmit'
 import { personRow } from '@/utils/people'
 import { ToastUtils } from '@/utils/ToastUtils'
@@ -59,6 +60,8 @@ export function editOrderBody(detail: OrderDetailModel, texts: EditTexts): EditO
  * changes the page's `detail` in place; nothing reaches the server before "确定".
  */
 export function createOrderEdit(state: OrderDetailState) {
+  // a category's brands, asked anew each time its sheet is to open
+  const brandsLoad = useLoad<OrderBrands[]>(() => null, { immediate: false, overlay: true })
   const { detail, isEdit, salespersons, salespersonIndex, categories } = state
 
   // one save at a time: a second tap on "确定" while one is out must not send the order again;
@@ -155,10 +158,8 @@ export function createOrderEdit(state: OrderDetailState) {
   async function getOrderBrands(categoryId: number, index: number): Promise<void> {
     const item = detail.value.items[index]
     if (!item) return
-    const reply = await fetchReply(() => OrderServices.getOrderBrands({ categoryId }), getOrderBrandsList, {
-      loading: true,
-    })
-    if (state.disposed || !reply.ok) return
+    const reply = await brandsLoad.reload({ query: OrderQueries.getOrderBrands({ categoryId }) })
+    if (state.disposed || !reply?.ok) return
     const brands = reply.data
     if (brands.length === 0) {
       ToastUtils.showToast('当前分类暂未发现可选品牌')
