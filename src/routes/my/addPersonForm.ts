@@ -1,7 +1,7 @@
 import { MOBILE_PATTERN } from '@/utils/validate'
-import { UserServices, type AddPersonBody } from '@/services/user'
+import type { AddPersonBody } from '@/services/user'
 import { useSubmit } from '@/composables/useSubmit'
-import { query } from '@/http/query'
+import { UserQueries } from '@/services/userQueries'
 
 /** What the role wheel offers until the server's roles have arrived. */
 export const DEFAULT_ROLE_NAMES: readonly string[] = ['工人组长', '经销商管理员', '销售组长']
@@ -74,10 +74,7 @@ export function useAddPersonSubmit(form: () => AddPersonForm, onAdded: () => voi
     return sending.run(
       () => {
         const body = addPersonBody(current)
-        return query(
-          () => UserServices.addPerson(body),
-          () => null,
-        )
+        return UserQueries.addPerson(body)
       },
       { check: () => addPersonCheckFailure(current), successText: TOAST_ADDED, done: onAdded },
     )

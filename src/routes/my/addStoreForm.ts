@@ -1,9 +1,9 @@
 import { listReader } from '@/models/model'
 import { QvRelevantCategories } from '@/models/index_model'
 import { regionLabel, type OrderRegion } from '@/components/region'
-import { UserServices, type AddShopBody } from '@/services/user'
+import type { AddShopBody } from '@/services/user'
 import { useSubmit } from '@/composables/useSubmit'
-import { query } from '@/http/query'
+import { UserQueries } from '@/services/userQueries'
 
 /** Which picture the next upload fills. */
 export type UploadTarget = 'businessLicenseUrl' | 'idCardFront' | 'idCardBack' | 'shopHeadImageUrl' | 'shopImgUrl'
@@ -151,10 +151,7 @@ export function createStoreSubmit(close: () => void) {
     return sending.run(
       () => {
         const body = buildAddShopBody(form)
-        return query(
-          () => UserServices.addShop(body),
-          () => null,
-        )
+        return UserQueries.addShop(body)
       },
       { check: () => checkAddStore(form), successText: '已提交审核', done: close },
     )

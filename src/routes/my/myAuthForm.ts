@@ -1,9 +1,9 @@
 import { regionLabel, type OrderRegion } from '@/components/region'
-import { UserServices, type AuthenticateBody } from '@/services/user'
+import type { AuthenticateBody } from '@/services/user'
 import { formatChineseDay } from '@/utils/dates'
 import { isJsonObject } from '@/utils/json'
 import { useSubmit } from '@/composables/useSubmit'
-import { query } from '@/http/query'
+import { UserQueries } from '@/services/userQueries'
 
 /** The authentication form's values; the submitted ones carry their request keys' names. */
 export interface AuthForm {
@@ -300,10 +300,7 @@ export function createAuthSubmit(close: () => void) {
     return sending.run(
       () => {
         const body = buildAuthBody(form)
-        return query(
-          () => UserServices.authenticate(body),
-          () => null,
-        )
+        return UserQueries.authenticate(body)
       },
       { check: () => checkAuth(form), successText: '提交成功，等待管理员审核', done: close },
     )

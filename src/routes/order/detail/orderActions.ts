@@ -1,11 +1,10 @@
 import { session } from '@/common/session'
-import { query } from '@/http/query'
+import { OrderQueries } from '@/services/orderQueries'
 import type { Items, QvOrderBuilds } from '@/models/order_detail_model'
 import type { UserInfo } from '@/models/user_login_info'
 import { useNavigator, type Navigator } from '@/navigation/navigator'
 import { AddRemark } from '@/navigation/pages'
 import type { AuditOrderBody, CancelOrderBody, ReceivingOrderBody, ReleaseOrderBody } from '@/services/order'
-import { OrderServices } from '@/services/order'
 import { formatChineseDay } from '@/utils/dates'
 import { hasWorkerRole } from '@/utils/roles'
 import { createSubmitLock } from '@/composables/submitLock'
@@ -186,10 +185,7 @@ export function createOrderActions(state: OrderDetailState, deps: OrderActionDep
     return releasing.run(
       () => {
         const body = releaseBody(item, form!)
-        return query(
-          () => OrderServices.releaseOrder(body),
-          () => null,
-        )
+        return OrderQueries.releaseOrder(body)
       },
       { check: () => releaseProblem(form), successText: '订单发布成功', done: () => state.getOrderDetail() },
     )
@@ -199,49 +195,28 @@ export function createOrderActions(state: OrderDetailState, deps: OrderActionDep
     const item = state.currentItem.value
     const build = item ? lastBuildOf(item) : null
     if (!build) return Promise.resolve()
-    return cancelling.run(
-      () =>
-        query(
-          () => OrderServices.cancelOrder(cancelBody(build)),
-          () => null,
-        ),
-      {
-        successText: '订单取消发布成功',
-        done: () => state.getOrderDetail(),
-      },
-    )
+    return cancelling.run(() => OrderQueries.cancelOrder(cancelBody(build)), {
+      successText: '订单取消发布成功',
+      done: () => state.getOrderDetail(),
+    })
   }
 
   function auditOrders(result: AuditResult): Promise<void> {
     const item = state.currentItem.value
     const build = item ? lastBuildOf(item) : null
     if (!build) return Promise.resolve()
-    return auditing.run(
-      () =>
-        query(
-          () => OrderServices.auditOrders(auditBody(result, build)),
-          () => null,
-        ),
-      {
-        successText: result === 4 ? '审核通过,订单已完成' : '审核通过已拒绝',
-        done: () => state.getOrderSwitchDetail(),
-      },
-    )
+    return auditing.run(() => OrderQueries.auditOrders(auditBody(result, build)), {
+      successText: result === 4 ? '审核通过,订单已完成' : '审核通过已拒绝',
+      done: () => state.getOrderSwitchDetail(),
+    })
   }
 
   /** The installer's answer about the job whose card holds the button. */
   function receivingOrders(answer: ReceivingAnswer, build: QvOrderBuilds): Promise<void> {
-    return answering.run(
-      () =>
-        query(
-          () => OrderServices.receivingOrders(receivingBody(answer, build)),
-          () => null,
-        ),
-      {
-        successText: answer === 1 ? '接单成功' : '订单已拒绝',
-        done: () => state.getOrderSwitchDetail(),
-      },
-    )
+    return answering.run(() => OrderQueries.receivingOrders(receivingBody(answer, build)), {
+      successText: answer === 1 ? '接单成功' : '订单已拒绝',
+      done: () => state.getOrderSwitchDetail(),
+    })
   }
 
   /**

@@ -1,9 +1,8 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { OrderDetailModel } from '@/models/order_detail_model'
 import { useLoad } from '@/composables/useLoad'
-import { query } from '@/http/query'
 import type { OrderBrands } from '@/models/order_brands'
-import { OrderServices, type EditOrderBody } from '@/services/order'
+import type { EditOrderBody } from '@/services/order'
 import { OrderQueries } from '@/services/orderQueries'
 import { useSubmit } from '@/composables/useSubmit'
 import { personRow } from '@/utils/people'
@@ -112,10 +111,7 @@ export function createOrderEdit(state: OrderDetailState) {
     return submit.run(
       () => {
         const body = editOrderBody(detail.value, texts())
-        return query(
-          () => OrderServices.editOrder(body),
-          () => null,
-        )
+        return OrderQueries.editOrder(body)
       },
       {
         successText: '修改成功',
