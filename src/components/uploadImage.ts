@@ -18,6 +18,6 @@ export async function uploadImage(image: PickedImage): Promise<string | null> {
   const form = new FormData()
   form.append('file', file, file.name)
   const q = CommonQueries.upload(form)
-  const reply = await fetchReply(q.send, q.read, { loading: '上传中...' })
+  const reply = await fetchReply(q, { loading: '上传中...' })
   return reply.ok ? reply.data : null
 }

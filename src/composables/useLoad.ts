@@ -108,7 +108,7 @@ export function useLoad<T>(make: MakeQuery<T>, options: LoadOptions<T> = {}): Lo
     try {
       const q = given ?? (await make())
       if (!q) return { ok: false, failure: 'transport' }
-      return await fetchReply(q.send, q.read)
+      return await fetchReply(q)
     } catch (e) {
       // a fault of the screen's own, not of the network: logged, and shown as a failure rather than lost
       log.warn('[load] the load failed', failureSummary(e))

@@ -28,7 +28,7 @@ describe('fetchPage', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {})
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {})
-    const page = await fetchPage(() => Promise.resolve(envelope(records, 5)), Page.fromJson)
+    const page = await fetchPage({ send: () => Promise.resolve(envelope(records, 5)), read: Page.fromJson })
     expect(page.ok && { ids: page.records.map((r) => r.id), leftOut: page.leftOut, total: page.total }).toEqual({
       ids: want.ids,
       leftOut: want.leftOut,
@@ -41,7 +41,7 @@ describe('fetchPage', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {})
     const noTotal = () => Promise.resolve({ code: 200, msg: '', data: { records: [{ id: 1, name: '甲' }] } })
-    await expect(fetchPage(noTotal, Page.fromJson)).resolves.toEqual({ ok: false })
+    await expect(fetchPage({ send: noTotal, read: Page.fromJson })).resolves.toEqual({ ok: false })
     expect(toast.mock.calls).toEqual([[UNREADABLE_REPLY_TEXT]])
   })
 
@@ -49,9 +49,9 @@ describe('fetchPage', () => {
     vi.spyOn(ToastUtils, 'showLoading').mockImplementation(() => {})
     const hidden = vi.spyOn(ToastUtils, 'hideLoading').mockImplementation(() => {})
     const failing = () => Promise.reject(new HttpException(502, '无效的请求'))
-    await expect(fetchPage(failing, Page.fromJson, { loading: true })).resolves.toEqual({ ok: false })
+    await expect(fetchPage({ send: failing, read: Page.fromJson }, { loading: true })).resolves.toEqual({ ok: false })
     const refused = () => Promise.resolve({ code: 500, msg: '系统繁忙', data: null })
-    await expect(fetchPage(refused, Page.fromJson, { loading: true })).resolves.toEqual({ ok: false })
+    await expect(fetchPage({ send: refused, read: Page.fromJson }, { loading: true })).resolves.toEqual({ ok: false })
     expect(hidden).toHaveBeenCalledTimes(2)
   })
 })

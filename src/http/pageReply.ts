@@ -1,5 +1,6 @@
 import { readCounted } from '@/models/model'
 import type { PageResult } from '@/utils/paging'
+import type { Query } from './query'
 import { fetchReply, type FetchOptions } from './reply'
 
 /** What a paged list takes of a reply: its rows and "total" (and whatever else the screen reads). */
@@ -21,17 +22,18 @@ export type PageReply<P extends ReadPage<unknown>> =
  * of whose rows reads means is the list's to decide (`usePagedList`). A reply holds one page.
  */
 export async function fetchPage<P extends ReadPage<unknown>>(
-  send: () => Promise<unknown>,
-  read: (data: unknown) => P,
+  { send, read }: Query<P>,
   options?: FetchOptions,
 ): Promise<PageReply<P>> {
   let rowsLeftOut = 0
   const reply = await fetchReply(
-    send,
-    (data) => {
-      const { value, leftOut } = readCounted(() => read(data))
-      rowsLeftOut = leftOut.rows
-      return value
+    {
+      send,
+      read: (data) => {
+        const { value, leftOut } = readCounted(() => read(data))
+        rowsLeftOut = leftOut.rows
+        return value
+      },
     },
     options,
   )

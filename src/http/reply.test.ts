@@ -50,13 +50,15 @@ describe('fetchReply', () => {
     const shown = vi.spyOn(ToastUtils, 'showLoading').mockImplementation(() => {})
     const hidden = vi.spyOn(ToastUtils, 'hideLoading').mockImplementation(() => {})
     vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {})
-    const reply = await fetchReply(send, readName, { loading: '提交中' })
+    const reply = await fetchReply({ send, read: readName }, { loading: '提交中' })
     expect(reply.ok).toBe(ok)
     expect(shown).toHaveBeenCalledWith({ msg: '提交中' })
     expect(hidden).toHaveBeenCalledTimes(1)
   })
 
   it('rethrows what is not a transport failure', async () => {
-    await expect(fetchReply(() => Promise.reject(new TypeError('bug')), readName)).rejects.toThrow('bug')
+    await expect(fetchReply({ send: () => Promise.reject(new TypeError('bug')), read: readName })).rejects.toThrow(
+      'bug',
+    )
   })
 })

@@ -3,6 +3,7 @@ import { isJsonObject } from '@/utils/json'
 import { log } from '@/utils/log'
 import { ToastUtils, UNREADABLE_REPLY_TEXT } from '@/utils/ToastUtils'
 import type { HttpException } from './HttpException'
+import type { Query } from './query'
 
 /**
  * Why a reply gave no data:
@@ -63,11 +64,7 @@ export interface FetchOptions {
  * for, taken down when the request has ended, whatever the outcome. A transport failure is
  * returned as a failure, never thrown; anything else thrown is a fault and is rethrown.
  */
-export async function fetchReply<T>(
-  send: () => Promise<unknown>,
-  read: (data: unknown) => T,
-  options: FetchOptions = {},
-): Promise<Reply<T>> {
+export async function fetchReply<T>({ send, read }: Query<T>, options: FetchOptions = {}): Promise<Reply<T>> {
   if (typeof options.loading === 'string') ToastUtils.showLoading({ msg: options.loading })
   else if (options.loading) ToastUtils.showLoading()
   let body: unknown

@@ -30,6 +30,12 @@ import { done } from './queryReaders'
 export const OrderQueries = {
   getOrderList: (body: OrderPageBody) => query(() => OrderServices.getOrderList(body), OrderListObj.fromJson),
   /** The step tabs' counts: the list reply's step groups only. */
+  /** the list's page of the same reply */
+  getOrderPage: (body: OrderPageBody) =>
+    query(
+      () => OrderServices.getOrderList(body),
+      (data) => OrderListObj.fromJson(data).orderDTOIPage,
+    ),
   getStepGrouping: (body: OrderPageBody): Query<StepGrouping[]> =>
     query(
       () => OrderServices.getOrderList(body),

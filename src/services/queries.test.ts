@@ -26,7 +26,7 @@ afterEach(() => {
 })
 
 async function run<T>(q: Query<T>): Promise<T> {
-  const reply = await fetchReply(q.send, q.read)
+  const reply = await fetchReply(q)
   if (!reply.ok) throw new Error(`not read: ${reply.failure}`)
   return reply.data
 }
@@ -112,6 +112,6 @@ describe('queries', () => {
   ])('the place search hands on %s', async (_, body, expected) => {
     server.use(http.get(/\/v5\/place\/text/, () => HttpResponse.json(body)))
     const q = CommonQueries.getAmapPoi('人民广场')
-    expect(await fetchReply(q.send, q.read)).toEqual(expected)
+    expect(await fetchReply(q)).toEqual(expected)
   })
 })

@@ -1,9 +1,10 @@
+import { UserQueries } from '@/services/userQueries'
+import { mapQuery, type Query } from '@/http/query'
 import dayjs from 'dayjs'
 import { fetchPage, type ReadPage } from '@/http/pageReply'
-import { PersonalInfoModel, type Records as SalesRecord } from '@/models/personal_info_model'
-import { WorkerPersonalInfoModel, type Records as WorkerRecord } from '@/models/worker_personal_info_model'
+import type { Records as SalesRecord } from '@/models/personal_info_model'
+import type { Records as WorkerRecord } from '@/models/worker_personal_info_model'
 import type { PersonInfoBody } from '@/services/user'
-import { UserServices } from '@/services/user'
 import type { PageFetcher } from '@/utils/paging'
 
 /** What the profile's header shows of the member. */
@@ -33,11 +34,10 @@ interface ProfilePage<R> extends ReadPage<R> {
  * to `onHeader`; a page that fails changes nothing.
  */
 function profilePages<R>(
-  send: (body: PersonInfoBody) => Promise<unknown>,
-  read: (data: unknown) => ProfilePage<R>,
+  pageQuery: (body: PersonInfoBody) => Query<ProfilePage<R>>,
 ): (userId: number, onHeader: (header: ProfileHeader) => void) => PageFetcher<R, undefined> {
   return (userId, onHeader) => async (pageNum, pageSize) => {
-    const result = await fetchPage(() => send(personInfoBody(pageNum, pageSize, userId)), read)
+    const result = await fetchPage(pageQuery(personInfoBody(pageNum, pageSize, userId)))
     if (result.ok) {
       const { nickName, phoneNo, avatarUrl } = result.page.person
       onHeader({ nickName, phoneNo, avatarUrl, count: result.page.count })
@@ -47,21 +47,21 @@ function profilePages<R>(
 }
 
 /** A salesperson's orders, with the salesperson and the order count. */
-export const salespersonPages = profilePages<SalesRecord>(
-  (body) => UserServices.getSalespersonInfo(body),
-  (data) => {
-    const info = PersonalInfoModel.fromJson(data)
-    return { ...info.orderPage, person: info.salesperson, count: info.orderCount }
-  },
+export const salespersonPages = profilePages<SalesRecord>((body) =>
+  mapQuery(UserQueries.getSalespersonInfo(body), (info) => ({
+    ...info.orderPage,
+    person: info.salesperson,
+    count: info.orderCount,
+  })),
 )
 
 /** An installer's builds, with the installer and the build count. */
-export const workerPages = profilePages<WorkerRecord>(
-  (body) => UserServices.getWorkerPersonInfo(body),
-  (data) => {
-    const info = WorkerPersonalInfoModel.fromJson(data)
-    return { ...info.workerOrderPage, person: info.worker, count: info.orderBuildCount }
-  },
+export const workerPages = profilePages<WorkerRecord>((body) =>
+  mapQuery(UserQueries.getWorkerPersonInfo(body), (info) => ({
+    ...info.workerOrderPage,
+    person: info.worker,
+    count: info.orderBuildCount,
+  })),
 )
 
 /** "2021.08.12   | 安装"; a creation time that is no date is shown as it came. */

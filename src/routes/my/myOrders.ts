@@ -1,14 +1,7 @@
-import {
-  MyDistributorOrderListObj,
-  type Records as DistributorOrderRecords,
-} from '@/models/my_distributor_order_list_obj'
-import { MyOrderListObj, type Records as JobRecords } from '@/models/my_order_list_obj'
-import {
-  OrderServices,
-  type MyDistributorOrderPageBody,
-  type MyOrderPageBody,
-  type OrderPageType,
-} from '@/services/order'
+import { OrderQueries } from '@/services/orderQueries'
+import type { Records as DistributorOrderRecords } from '@/models/my_distributor_order_list_obj'
+import type { Records as JobRecords } from '@/models/my_order_list_obj'
+import type { MyDistributorOrderPageBody, MyOrderPageBody, OrderPageType } from '@/services/order'
 import { fetchPage } from '@/http/pageReply'
 import type { PageResult } from '@/utils/paging'
 
@@ -36,10 +29,7 @@ export function fetchMyOrderPage(
   orderBuildState: number,
   searchKey: string,
 ): Promise<PageResult<JobRecords>> {
-  return fetchPage(
-    () => OrderServices.getMyOrderList(myOrderPageBody(pageNum, pageSize, orderBuildState, searchKey)),
-    MyOrderListObj.fromJson,
-  )
+  return fetchPage(OrderQueries.getMyOrderList(myOrderPageBody(pageNum, pageSize, orderBuildState, searchKey)))
 }
 
 /** One page of the distributor side's orders of one page type. */
@@ -48,8 +38,5 @@ export function fetchMyDistributorOrderPage(
   pageSize: number,
   orderPageType: OrderPageType,
 ): Promise<PageResult<DistributorOrderRecords>> {
-  return fetchPage(
-    () => OrderServices.getMyDistributorOrderList(myDistributorOrderPageBody(pageNum, pageSize, orderPageType)),
-    MyDistributorOrderListObj.fromJson,
-  )
+  return fetchPage(OrderQueries.getMyDistributorOrderList(myDistributorOrderPageBody(pageNum, pageSize, orderPageType)))
 }

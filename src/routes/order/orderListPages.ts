@@ -1,9 +1,9 @@
 import { fetchPage } from '@/http/pageReply'
 import type { Query } from '@/http/query'
 import type { FetchOptions } from '@/http/reply'
-import { OrderListObj, type Records, type StepGrouping } from '@/models/order_list_obj'
+import type { Records, StepGrouping } from '@/models/order_list_obj'
 import { OrderQueries } from '@/services/orderQueries'
-import { OrderServices, type OrderPageBody } from '@/services/order'
+import type { OrderPageBody } from '@/services/order'
 import type { PageResult } from '@/utils/paging'
 
 /** The step tabs' counts: page 1 of size 0, every step; only "stepGrouping" is used. */
@@ -41,9 +41,5 @@ export function stepGroupingQuery(qvCategoryId: number): Query<StepGrouping[]> {
 
 /** One page of orders (of the order list, or of the search with the overlay up while it loads). */
 export function fetchOrderPage(body: OrderPageBody, options?: FetchOptions): Promise<PageResult<Records>> {
-  return fetchPage(
-    () => OrderServices.getOrderList(body),
-    (data) => OrderListObj.fromJson(data).orderDTOIPage,
-    options,
-  )
+  return fetchPage(OrderQueries.getOrderPage(body), options)
 }

@@ -1,9 +1,10 @@
+import { ShopQueries } from '@/services/shopQueries'
 import { HttpException } from '@/http'
 import { fetchPage } from '@/http/pageReply'
 import { regeoAddressOf } from '@/models/amap_regeo'
-import { ShopListObj, type Records } from '@/models/shop_list_obj'
+import type { Records } from '@/models/shop_list_obj'
 import type { LocationFix, LocationOptions } from '@/platform/location'
-import { ShopServices, type ShopPageBody } from '@/services/shop'
+import type { ShopPageBody } from '@/services/shop'
 import { CommonServices, type AmapPoi } from '@/services/common'
 import { failureSummary, log } from '@/utils/log'
 import type { PageResult } from '@/utils/paging'
@@ -141,5 +142,5 @@ export function shopPageBody(
 
 /** One page of shops, with the overlay up while it loads. */
 export function fetchShopPage(body: ShopPageBody): Promise<PageResult<Records>> {
-  return fetchPage(() => ShopServices.getShopList(body), ShopListObj.fromJson, { loading: true })
+  return fetchPage(ShopQueries.getShopList(body), { loading: true })
 }

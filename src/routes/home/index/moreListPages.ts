@@ -13,11 +13,11 @@ export function morePageBody(pageNum: number, pageSize: number): PageBody {
 
 export function fetchNewsPage(pageNum: number, pageSize: number): Promise<PageResult<Records>> {
   const q = IndexQueries.getNewsList(morePageBody(pageNum, pageSize))
-  return fetchPage(q.send, q.read)
+  return fetchPage(q)
 }
 
 /** The notices of the to-do reply; its notice count is not used here. */
 export function fetchTodoPage(pageNum: number, pageSize: number): Promise<PageResult<ToDoRecords>> {
   const q = IndexQueries.getTodoList(morePageBody(pageNum, pageSize))
-  return fetchPage(q.send, q.read)
+  return fetchPage(q)
 }

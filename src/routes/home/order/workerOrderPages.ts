@@ -1,6 +1,7 @@
+import { OrderQueries } from '@/services/orderQueries'
 import { fetchPage } from '@/http/pageReply'
-import { MyOrderListObj, type Records } from '@/models/my_order_list_obj'
-import { OrderServices, type WorkerOrderPageBody } from '@/services/order'
+import type { Records } from '@/models/my_order_list_obj'
+import type { WorkerOrderPageBody } from '@/services/order'
 import type { PageResult } from '@/utils/paging'
 
 /** Only the paging keys: the server knows the installer by the session token. */
@@ -10,8 +11,5 @@ export function workerOrderPageBody(pageNum: number, pageSize: number): WorkerOr
 
 /** One page of the installer's jobs. */
 export function fetchWorkerOrderPage(pageNum: number, pageSize: number): Promise<PageResult<Records>> {
-  return fetchPage(
-    () => OrderServices.getWokerOrderList(workerOrderPageBody(pageNum, pageSize)),
-    MyOrderListObj.fromJson,
-  )
+  return fetchPage(OrderQueries.getWokerOrderList(workerOrderPageBody(pageNum, pageSize)))
 }
