@@ -35,7 +35,7 @@ const MODEL_CORE = [
   '/node_modules/valibot/',
   '/src/models/model.ts',
   '/src/models/user_login_info.ts',
-  '/src/common/savedLogin.ts',
+  '/src/states/savedLogin.ts',
 ]
 
 export default defineConfig(({ mode }) => ({

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { Global } from '@/common/global'
+import { Global } from '@/states/global'
 import { getCategoryList } from '@/models/category'
 import { Banners, IndexModel, QvNewsPage, QvRelevantCategories, ToDoLists } from '@/models/index_model'
 import { Notice } from '@/models/index_worker'

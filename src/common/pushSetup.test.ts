@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { Global } from './global'
+import { Global } from '@/states/global'
 import { getRegistrationID, initPush } from './pushSetup'
 import { setPushForTesting, WebPush, type PushService } from '@/platform/push'
 

@@ -1,6 +1,6 @@
 import { getPush } from '@/platform/push'
 import { log } from '@/utils/log'
-import { Global } from './global'
+import { Global } from '@/states/global'
 
 /** Registers the push handlers, sets the service up and stores the registration id. */
 export function initPush(): void {

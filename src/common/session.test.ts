@@ -4,7 +4,7 @@ import { usePreferencesForTesting } from '@/platform/storage'
 import { UserServices } from '@/services/user'
 import { recordingHandler, useMswServer, type RecordedRequest } from '@/test/msw'
 import { startSession } from '@/test/session'
-import { Global, LOGIN_INFO_KEY } from './global'
+import { Global, LOGIN_INFO_KEY } from '@/states/global'
 import { session, type NewLogin } from './session'
 
 const server = useMswServer()

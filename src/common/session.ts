@@ -2,7 +2,7 @@ import type { TokenInfo, UserInfo } from '@/models/user_login_info'
 import { discardRestoredPhotos } from '@/platform/restoredPhotos'
 import { openPreferences } from '@/platform/storage'
 import { LoginUserInfo } from '@/states'
-import { Global, LOGIN_INFO_KEY } from './global'
+import { Global, LOGIN_INFO_KEY } from '@/states/global'
 
 /** A login reply, read: the session it starts and the text it is stored as. */
 export interface NewLogin {
@@ -99,7 +99,7 @@ class Session {
     }
     const stored = prefs.getString(LOGIN_INFO_KEY)
     if (stored === null) return false
-    const { rewriteLoginInfo } = await import('./savedLogin')
+    const { rewriteLoginInfo } = await import('@/states/savedLogin')
     const text = rewriteLoginInfo(stored, user)
     if (text !== null) void prefs.setString(LOGIN_INFO_KEY, text).catch(() => {})
     this.login_.setUserInfo(user)

@@ -3,7 +3,7 @@ import { loginReplyDataJson } from '@/models/fixtures/user_login_info'
 import { resetRestoredPhotosForTesting, useRestoredPhotos, type PhotoOwner } from '@/platform/restoredPhotos'
 import { usePreferencesForTesting } from '@/platform/storage'
 import { startSession } from '@/test/session'
-import { Global } from './global'
+import { Global } from '@/states/global'
 import { session, type NewLogin } from './session'
 
 afterEach(() => {

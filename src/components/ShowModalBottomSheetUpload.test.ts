@@ -1,7 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { Global } from '@/common/global'
+import { Global } from '@/states/global'
 import { loginReplyDataJson } from '@/models/fixtures/user_login_info'
 import { UserInfo } from '@/models/user_login_info'
 import {
@@ -13,7 +13,7 @@ import {
   type PickedImage,
 } from '@/platform/camera'
 import { resetNavigator } from '@/navigation/navigator'
-import { AddStore } from '@/navigation/pages'
+import { AddStore } from '@/routes/pages'
 import { settle } from '@/test/settle'
 import ShowModalBottomSheetUpload from './ShowModalBottomSheetUpload.vue'
 

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { Global } from '@/common/global'
+import { Global } from '@/states/global'
 import { myDistributorOrderListObjJson } from '@/models/fixtures/my_distributor_order_list_obj'
 import { myOrderListObjJson } from '@/models/fixtures/my_order_list_obj'
 import { loginReplyDataJson } from '@/models/fixtures/user_login_info'
@@ -9,7 +9,6 @@ import { Records as JobRecords } from '@/models/my_order_list_obj'
 import { Records as OrderRecords } from '@/models/order_list_obj'
 import { UserInfo } from '@/models/user_login_info'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
-import { OrderDetail } from '@/navigation/pages'
 import { orderRow } from '@/routes/order/orderPages.fixture'
 import { setWindowSize } from '@/utils/scale'
 import MyDistributorOrderItem from './MyDistributorOrderItem.vue'
@@ -90,12 +89,12 @@ describe('MyOrderItem', () => {
     expect(values).toEqual(['李娜 ', '周敏 13577778888', '地暖'])
   })
 
-  it("opens the job in the installer's view, without a category", async () => {
+  it("asks its screen to open the job in the installer's view, without a category", async () => {
     loginAs('worker')
     const w = mount(MyOrderItem, { props: { record: record({ orderNo: 'QV-5', qvOrderBuildId: 7005 }) } })
     await w.trigger('click')
-    expect(navigator.top!.page).toBe(OrderDetail)
-    expect(navigator.top!.props).toEqual({ orderNo: 'QV-5', orderBuildId: 7005 })
+    expect(w.emitted('open')).toEqual([[{ orderNo: 'QV-5', orderBuildId: 7005 }]])
+    expect(navigator.depth).toBe(1)
   })
 })
 
@@ -116,11 +115,11 @@ describe('MyDistributorOrderItem', () => {
     expect((badge.element as HTMLElement).style.background.toUpperCase()).toBe(color)
   })
 
-  it("opens the distributor's view of the order", async () => {
+  it("asks its screen to open the distributor's view of the order", async () => {
     const w = mount(MyDistributorOrderItem, { props: { record: record({ orderNo: 'QV-9' }) } })
     await w.trigger('click')
-    expect(navigator.top!.page).toBe(OrderDetail)
-    expect(navigator.top!.props).toEqual({ orderNo: 'QV-9', orderBuildId: 0 })
+    expect(w.emitted('open')).toEqual([[{ orderNo: 'QV-9', orderBuildId: 0 }]])
+    expect(navigator.depth).toBe(1)
   })
 })
 

@@ -1,5 +1,5 @@
 import { getCurrentInstance, onBeforeUnmount, type Ref } from 'vue'
-import { askDialog, type AskAnswer } from '@/components/askDialog'
+import { askDialog, type AskAnswer } from '@/composables/askDialog'
 import type { Query } from '@/http/query'
 import { sendSubmit } from '@/http/submitOutcome'
 import { log } from '@/utils/log'

@@ -1,5 +1,5 @@
 import { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import { Global } from '@/common/global'
+import { Global } from '@/states/global'
 import { isJsonObject } from '@/utils/json'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { failureSummary, log } from '@/utils/log'

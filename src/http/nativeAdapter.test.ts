@@ -1,7 +1,7 @@
 import { testToken } from '@/test/session'
 import type { HttpOptions, HttpResponse } from '@capacitor/core'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Global } from '@/common/global'
+import { Global } from '@/states/global'
 import { CommonServices } from '@/services/common'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { Http, HttpException } from './index'

@@ -7,15 +7,16 @@ export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试'
 
 type PageModule = { default: Component }
 
-/** The code of each lazy page: fetched on first use; a failed fetch is not kept. */
-const fetchers = new WeakMap<Component, { ready: () => boolean; fetch: () => Promise<unknown> }>()
+/** The code of each lazy page, fetched on first use (a failed fetch is not kept), and its name. */
+const fetchers = new WeakMap<Component, { name: string; ready: () => boolean; fetch: () => Promise<unknown> }>()
 
 /**
  * A screen whose code is fetched the first time it is opened. Unlike a bare `defineAsyncComponent`,
  * a fetch that fails (offline, or the files were replaced by a new deploy) is forgotten, so the next
- * opening fetches again.
+ * opening fetches again. `name` stays the same across releases: what is kept for a screen over an app
+ * restart (a photo taken for it) is filed under it.
  */
-export function lazyPage(load: () => Promise<PageModule>): Component {
+export function lazyPage(name: string, load: () => Promise<PageModule>): Component {
   let code: Component | null = null
   let pending: Promise<Component> | null = null
   const fetch = (): Promise<Component> => {
@@ -32,8 +33,13 @@ export function lazyPage(load: () => Promise<PageModule>): Component {
     return pending
   }
   const page = defineAsyncComponent(fetch)
-  fetchers.set(page, { ready: () => code !== null, fetch })
+  fetchers.set(page, { name, ready: () => code !== null, fetch })
   return page
+}
+
+/** The name a lazy page was made with; undefined for any other component. */
+export function pageName(page: Component | undefined): string | undefined {
+  return page ? fetchers.get(page)?.name : undefined
 }
 
 /** True when the page can be shown at once: its code is here, or it is not lazy. */

@@ -118,7 +118,7 @@ describe('a page whose code cannot be fetched', () => {
   /** A lazy page whose fetches fail while `offline` holds. */
   function flakyPage() {
     const state = { offline: true, fetches: 0 }
-    const page = lazyPage(async () => {
+    const page = lazyPage('Flaky', async () => {
       state.fetches++
       if (state.offline) throw new TypeError('Failed to fetch dynamically imported module')
       return { default: Picker }

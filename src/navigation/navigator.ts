@@ -1,7 +1,7 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { fetchPageCode, pageReady } from './lazyPage'
 
-/** A screen: a component, usually lazy (`lazyPage(() => import(...))`). */
+/** A screen: a component, usually lazy (`lazyPage(name, () => import(...))`). */
 export type PageComponent = Component
 export type Transition = 'ios' | 'slide' | 'dialog' | 'fade'
 export type PageProps = Record<string, unknown>

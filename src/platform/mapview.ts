@@ -6,9 +6,11 @@
  * shows where things are relative to each other; it has no streets or labels and claims none.
  */
 
-import type { LatLng } from '@/utils/lngLat'
-
-export type { LatLng }
+/** A position on the map, in degrees. */
+export interface LatLng {
+  latitude: number
+  longitude: number
+}
 
 export interface CameraPosition {
   target: LatLng

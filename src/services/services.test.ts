@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { Global } from '@/common/global'
+import { Global } from '@/states/global'
 import { recordingHandler, useMswServer, type RecordedRequest } from '@/test/msw'
 import { amapPlaceSearchUrl, amapRegeoUrl, CommonServices } from './common'
 import { IndexServices } from './index'

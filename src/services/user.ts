@@ -1,4 +1,4 @@
-import { Global } from '@/common/global'
+import { Global } from '@/states/global'
 import { Http, type Envelope } from '@/http'
 
 export type LoginBody = {

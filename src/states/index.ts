@@ -1,5 +1,5 @@
 import { inject, markRaw, type App, type InjectionKey } from 'vue'
-import { Global } from '@/common/global'
+import { Global } from './global'
 import type { TokenInfo, UserInfo } from '@/models/user_login_info'
 
 type Listener = () => void

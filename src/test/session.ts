@@ -1,4 +1,4 @@
-import { Global, LOGIN_INFO_KEY } from '@/common/global'
+import { Global, LOGIN_INFO_KEY } from '@/states/global'
 import { TokenInfo, UserInfo } from '@/models/user_login_info'
 import { MemoryBackend, PreferencesStore, usePreferencesForTesting } from '@/platform/storage'
 import { session } from '@/common/session'

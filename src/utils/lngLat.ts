@@ -1,8 +1,6 @@
-/** A position on the map, in degrees. */
-export interface LatLng {
-  latitude: number
-  longitude: number
-}
+import type { LatLng } from '@/platform/mapview'
+
+export type { LatLng }
 
 const DECIMAL = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/
 

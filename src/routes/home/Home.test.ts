@@ -8,7 +8,7 @@ import { userInfoJson } from '@/models/fixtures/user_login_info'
 import { UserInfo } from '@/models/user_login_info'
 import NavigatorView from '@/navigation/NavigatorView.vue'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
-import { CreateOrder, Login } from '@/navigation/pages'
+import { CreateOrder, Login } from '@/routes/pages'
 import { RecordingAppExit, setAppExitForTesting } from '@/platform/appExit'
 import { LoginUserInfo, LoginUserInfoKey } from '@/states'
 import { useMswServer } from '@/test/msw'
@@ -18,8 +18,8 @@ import { TOAST_GUEST, TOAST_PRESS_AGAIN } from './homeTabs'
 
 // The tab pages are other screens; stand-ins record when each is built and hold a count of their own.
 const setups = vi.hoisted((): string[] => [])
-vi.mock('@/navigation/pages', async (original) => {
-  const pages = await original<typeof import('@/navigation/pages')>()
+vi.mock('@/routes/pages', async (original) => {
+  const pages = await original<typeof import('@/routes/pages')>()
   const page = (name: string) =>
     defineComponent({
       name,

@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as vant from 'vant'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
-import { Login } from '@/navigation/pages'
+import { Login } from '@/routes/pages'
 import { ToastUtils } from '@/utils/ToastUtils'
 import OtherLogin from './OtherLogin.vue'
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { Global, LOGIN_INFO_KEY } from '@/common/global'
+import { Global, LOGIN_INFO_KEY } from '@/states/global'
 import { loginReplyDataJson } from '@/models/fixtures/user_login_info'
 import { MemoryBackend, PreferencesStore, usePreferencesForTesting } from '@/platform/storage'
 import {

@@ -6,7 +6,7 @@ import NoDataComponent from '@/components/NoDataComponent.vue'
 import { HttpRequest } from '@/http/HttpRequest'
 import { myDistributorOrderListObjJson } from '@/models/fixtures/my_distributor_order_list_obj'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
-import { OrderDetail } from '@/navigation/pages'
+import { OrderDetail } from '@/routes/pages'
 import type { OrderPageType } from '@/services/order'
 import {
   keepListEndOutOfView,

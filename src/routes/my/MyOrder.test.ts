@@ -2,14 +2,14 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { HttpResponse } from 'msw'
 import { List, PullRefresh } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Global } from '@/common/global'
+import { Global } from '@/states/global'
 import MyOrderItem from '@/components/MyOrderItem.vue'
 import NoDataComponent from '@/components/NoDataComponent.vue'
 import { HttpRequest } from '@/http/HttpRequest'
 import { loginReplyDataJson } from '@/models/fixtures/user_login_info'
 import { UserInfo } from '@/models/user_login_info'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
-import { OrderDetail } from '@/navigation/pages'
+import { OrderDetail } from '@/routes/pages'
 import {
   held,
   jobRow,

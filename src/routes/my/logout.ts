@@ -1,6 +1,6 @@
 import { session } from '@/common/session'
 import type { Navigator } from '@/navigation/navigator'
-import { showAfterLogout } from '@/navigation/sessionStack'
+import { showAfterLogout } from '@/routes/sessionStack'
 
 /**
  * Ends the session, then drops every page built for the user who left: a fresh, logged-out shell

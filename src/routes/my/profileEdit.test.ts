@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { loginReplyDataJson, tokenInfoJson } from '@/models/fixtures/user_login_info'
 import { UserInfo } from '@/models/user_login_info'
-import { rewriteLoginInfo } from '@/common/savedLogin'
+import { rewriteLoginInfo } from '@/states/savedLogin'
 import { profileCheckFailure } from './profileEdit'
 
 const USER_KEYS = [

@@ -6,7 +6,7 @@ import NoDataComponent from '@/components/NoDataComponent.vue'
 import OrderItem from '@/components/OrderItem.vue'
 import { HttpRequest } from '@/http/HttpRequest'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
-import { OrderDetail } from '@/navigation/pages'
+import { OrderDetail } from '@/routes/pages'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import {

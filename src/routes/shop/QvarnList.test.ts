@@ -6,7 +6,7 @@ import { defineComponent } from 'vue'
 import NoDataComponent from '@/components/NoDataComponent.vue'
 import { shopListObjJson, type ShopJson } from '@/models/fixtures/shop_list_obj'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
-import { Maps, QvarnList as QvarnListPage } from '@/navigation/pages'
+import { Maps, QvarnList as QvarnListPage } from '@/routes/pages'
 import { RecordingLauncher, setLauncherForTesting } from '@/platform/launcher'
 import { coordinateFix, FakeLocation, LocationError, setLocationForTesting } from '@/platform/location'
 import {

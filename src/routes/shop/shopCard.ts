@@ -1,4 +1,4 @@
-import { askDialog } from '@/components/askDialog'
+import { askDialog } from '@/composables/askDialog'
 import { dial, getLauncher } from '@/platform/launcher'
 import { getPlatform } from '@/platform/native'
 import { ToastUtils } from '@/utils/ToastUtils'

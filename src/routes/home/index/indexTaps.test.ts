@@ -11,7 +11,7 @@ import {
   QvarnList,
   Tecghology,
   WebviewPage,
-} from '@/navigation/pages'
+} from '@/routes/pages'
 import { moreCategory, orderTypeTiles } from './indexPage'
 import { bannerTap, categoryTap, newsTap, orderTypeTileTap, todoTap, tradeCategoryTap, viewMoreTap } from './indexTaps'
 

@@ -10,7 +10,7 @@ import {
   QvarnList,
   Tecghology,
   WebviewPage,
-} from '@/navigation/pages'
+} from '@/routes/pages'
 import { MORE_CATEGORY_ID, type OrderTypeTile } from './indexPage'
 
 /** A page to push and how it slides in. */

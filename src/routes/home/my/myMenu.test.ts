@@ -1,16 +1,7 @@
 import { helpCenterUrl } from '@/models/replies'
 import { describe, expect, it } from 'vitest'
 import type { UserInfo } from '@/models/user_login_info'
-import {
-  AddPerson,
-  AddStore,
-  FeedBack,
-  MyDistributorOrder,
-  MyManage,
-  MyOrder,
-  MyTeam,
-  Setting,
-} from '@/navigation/pages'
+import { AddPerson, AddStore, FeedBack, MyDistributorOrder, MyManage, MyOrder, MyTeam, Setting } from '@/routes/pages'
 import {
   isVisitor,
   menuList,

@@ -10,7 +10,7 @@ import {
   MyOrder,
   MyTeam,
   Setting,
-} from '@/navigation/pages'
+} from '@/routes/pages'
 import { hasWorkerRole } from '@/utils/roles'
 
 export interface OrderTile<T extends string | number> {

@@ -5,7 +5,7 @@ import { orderDetailJson } from '@/models/fixtures/order_detail_model'
 import { workersJson } from '@/models/fixtures/manage'
 import type { QvOrderBuilds } from '@/models/order_detail_model'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
-import { AddRemark } from '@/navigation/pages'
+import { AddRemark } from '@/routes/pages'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import {

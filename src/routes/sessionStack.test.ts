@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { h, type Component } from 'vue'
 import Home from '@/routes/home/Home.vue'
-import { Navigator } from './navigator'
+import { Navigator } from '@/navigation/navigator'
 import { Login } from './pages'
 import { LOGIN_ROUTE, openLoginAfterExpiry, showAfterLogin, showAfterLogout } from './sessionStack'
 

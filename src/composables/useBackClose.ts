@@ -1,5 +1,5 @@
 import { onBeforeUnmount, watch, type Ref } from 'vue'
-import { useNavigator } from './navigator'
+import { useNavigator } from '@/navigation/navigator'
 
 /** While `shown` is true, the back key (Android's or the browser's) closes the sheet instead of the page. */
 export function useBackClose(shown: Ref<boolean>, close: () => void = () => (shown.value = false)): void {

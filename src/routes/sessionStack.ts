@@ -1,6 +1,6 @@
 import type { LoginOutcome } from '@/common/session'
 import Home from '@/routes/home/Home.vue'
-import type { Navigator } from './navigator'
+import type { Navigator } from '@/navigation/navigator'
 import { Login } from './pages'
 
 export const LOGIN_ROUTE = '/login'

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { routes } from './routes'
+import { routes } from './routeTable'
 import * as pages from './pages'
 import Home from '@/routes/home/Home.vue'
+import { pageName } from '@/navigation/lazyPage'
 
 describe('route table', () => {
   it('registers the seventeen names in order', () => {
@@ -54,5 +55,18 @@ describe('route table', () => {
     const a = routes['/picConfigure']!().props!.imgUrls as string[]
     a.push('x')
     expect(routes['/picConfigure']!().props!.imgUrls).toEqual([])
+  })
+})
+
+describe('screen table', () => {
+  // photos kept over an app restart are filed under these names: they must not drift with a rename
+  it('names every lazy screen as it is exported, each name once', () => {
+    const names = Object.entries(pages).map(([exported, screen]) => [exported, pageName(screen)])
+    expect(names.every(([exported, name]) => exported === name)).toBe(true)
+    expect(new Set(names.map(([, name]) => name)).size).toBe(names.length)
+  })
+
+  it('has no name for a component that is not lazy', () => {
+    expect(pageName(Home)).toBeUndefined()
   })
 })

@@ -1,4 +1,4 @@
-import type { RouteBuilder } from './navigator'
+import type { RouteBuilder } from '@/navigation/navigator'
 import Home from '@/routes/home/Home.vue'
 import {
   AddPerson,
