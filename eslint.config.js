@@ -5,20 +5,70 @@ import vueParser from 'vue-eslint-parser'
 import prettier from 'eslint-config-prettier'
 import vitest from '@vitest/eslint-plugin'
 
-// Which layer may import which: screens (routes/) sit on top and may import every layer below them;
-// components never import screens; the lower layers never reach up. `navigation/` holds the route
-// table and the lazy page registry, through which components open screens without importing them.
-const layer = (name) => ({ regex: `^(@/|(\\.\\./)+)${name}(/|$)`, message: `this layer does not import from ${name}/` })
-const layers = {
-  composables: ['routes'],
-  components: ['routes'],
-  services: ['routes', 'composables', 'components', 'navigation', 'states'],
-  http: ['routes', 'composables', 'components', 'navigation', 'services'],
-  models: ['routes', 'composables', 'components', 'navigation', 'services', 'http', 'states', 'common', 'platform'],
-  states: ['routes', 'composables', 'components', 'navigation', 'services', 'http'],
-  common: ['routes', 'composables', 'components', 'navigation', 'services'],
-  platform: ['routes', 'composables', 'components', 'navigation', 'services', 'http', 'states', 'common', 'models'],
-  utils: ['routes', 'composables', 'components', 'navigation', 'services', 'http', 'states', 'common', 'models'],
+import fs from 'node:fs'
+import path from 'node:path'
+
+// The layers of src/, top to bottom. A folder imports only from the folders below it (and from itself);
+// `assets/` is open to all, and main.ts / App.vue, above every layer, import anything. The rule is a
+// whitelist made from this one list, so it enforces exactly this order, static and dynamic imports alike.
+export const LAYERS = [
+  'routes',
+  'components',
+  'composables',
+  'navigation',
+  'services',
+  'common',
+  'http',
+  'states',
+  'models',
+  'utils',
+  'platform',
+]
+const SRC = path.join(import.meta.dirname, 'src')
+
+/** The folder of src/ a module lies in: a layer, `assets`, another folder, '' for src/ itself, or null outside. */
+function folderOf(file) {
+  const rel = path.relative(SRC, file)
+  if (rel.startsWith('..') || path.isAbsolute(rel)) return null
+  const parts = rel.split(path.sep)
+  if (parts.length > 1) return parts[0]
+  // `@/http` is that folder's index module
+  return fs.statSync(path.join(SRC, parts[0]), { throwIfNoEntry: false })?.isDirectory() ? parts[0] : ''
+}
+
+export const layerRule = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: { up: '{{from}}/ imports only from the layers below it: {{allowed}}, not {{to}}' },
+  },
+  create(context) {
+    const from = folderOf(context.filename)
+    const at = LAYERS.indexOf(from)
+    if (at < 0) return {}
+    const allowed = new Set([from, 'assets', ...LAYERS.slice(at + 1)])
+    const check = (source) => {
+      if (!source || typeof source.value !== 'string') return
+      const spec = source.value
+      let target
+      if (spec.startsWith('@/')) target = path.join(SRC, spec.slice(2))
+      else if (spec.startsWith('.')) target = path.resolve(path.dirname(context.filename), spec)
+      else return
+      const to = folderOf(target)
+      if (to === null || allowed.has(to)) return
+      context.report({
+        node: source,
+        messageId: 'up',
+        data: { from, to: to === '' ? spec : `${to}/`, allowed: LAYERS.slice(at + 1).join(', ') || 'none' },
+      })
+    }
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source.type === 'Literal' ? node.source : null),
+    }
+  },
 }
 
 export default tseslint.config(
@@ -56,11 +106,12 @@ export default tseslint.config(
     ignores: ['src/utils/log.ts', 'src/**/*.test.ts', 'src/test/**'],
     rules: { 'no-console': 'error' },
   },
-  ...Object.entries(layers).map(([folder, above]) => ({
-    files: [`src/${folder}/**/*.ts`, `src/${folder}/**/*.vue`],
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/**/*.test.ts', 'src/**/fixtures/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: above.map(layer) }] },
-  })),
+    plugins: { layers: { rules: { order: layerRule } } },
+    rules: { 'layers/order': 'error' },
+  },
   {
     files: ['**/*.test.ts', '**/*.e2e.ts'],
     plugins: { vitest },

@@ -14,7 +14,13 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts', 'build-settings.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'devserver/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'build-settings.test.ts',
+      'eslint-layers.test.ts',
+    ],
     setupFiles: ['src/test/setup.ts'],
     css: false,
     server: { deps: { inline: ['vant'] } },
