@@ -34,7 +34,7 @@ describe('the layer rule', () => {
     ['http/HttpInterceptor.ts', "import { Global } from '@/states/global'", true],
     ['services/order.ts', "import { Http } from '@/http'", true],
     ['routes/home/Home.vue.ts', "import { useLoad } from '../../composables/useLoad'", true],
-    ['routes/pages.ts', "const s = () => import('./home/Home.vue')", true],
+    ['routes/screens.ts', "const s = () => import('./home/Home.vue')", true],
     ['components/MyOrderItem.ts', "import next from '@/assets/images/my/ic_next2.png'", true],
     ['utils/ToastUtils.ts', "import { Capacitor } from '@capacitor/core'", true],
     ['platform/appInfo.ts', "import pkg from '../../package.json'", true],

@@ -44,7 +44,7 @@ describe('a screen whose code cannot be fetched', () => {
     await toast(page, '页面加载失败，请检查网络后重试')
     expect(failed.length).toBeGreaterThan(0)
     // still the home page, usable: no empty page was pushed over it
-    await expect(page.locator('.nav-page').count()).resolves.toBe(1)
+    await expect(page.locator('.nav-screen').count()).resolves.toBe(1)
     await expect(tab(page, '首页').getAttribute('aria-selected')).resolves.toBe('true')
     await expect(page.getByText('欢迎登录').count()).resolves.toBe(0)
     await shot(page, `page-load-failed-${failed[0]!.endsWith('.css') ? 'css' : 'js'}`)

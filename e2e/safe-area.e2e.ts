@@ -59,7 +59,7 @@ async function box(locator: Locator) {
 async function outsideInsets(page: Page): Promise<string[]> {
   return page.evaluate(
     ([top, bottom, height]) => {
-      const pages = document.querySelectorAll('.nav-page')
+      const pages = document.querySelectorAll('.nav-screen')
       const topPage = pages[pages.length - 1]!
       const out: string[] = []
       for (const el of Array.from(
@@ -122,17 +122,17 @@ describe('with a 47 px status bar and a 34 px home indicator', () => {
     const page = await insetPage()
     await tab(page, '我的').click()
     await page.getByText(from, { exact: true }).first().click()
-    const heading = page.locator('.nav-page:last-child [role=heading]')
+    const heading = page.locator('.nav-screen:last-child [role=heading]')
     await expect.poll(() => heading.textContent()).toBe(title)
     await settled(page)
     await shot(page, `inset-${title}`)
-    const bar = await box(page.locator('.nav-page:last-child .app-bar'))
+    const bar = await box(page.locator('.nav-screen:last-child .app-bar'))
     // the white bar starts at the top of the screen, its back arrow below the status bar
     expect(bar.y).toBeCloseTo(0, 0)
-    const back = await box(page.locator('.nav-page:last-child .app-bar [aria-label="返回"]'))
+    const back = await box(page.locator('.nav-screen:last-child .app-bar [aria-label="返回"]'))
     expect(back.y).toBeGreaterThanOrEqual(TOP - 0.5)
     // and right below it, not twice as far
-    expect((await box(page.locator('.nav-page:last-child .van-nav-bar__content'))).y).toBeCloseTo(TOP, 0)
+    expect((await box(page.locator('.nav-screen:last-child .van-nav-bar__content'))).y).toBeCloseTo(TOP, 0)
     expect(await outsideInsets(page)).toEqual([])
   })
 
@@ -140,11 +140,11 @@ describe('with a 47 px status bar and a 34 px home indicator', () => {
     const page = await insetPage()
     await tab(page, '我的').click()
     await page.getByText('添加店铺', { exact: true }).first().click()
-    await page.locator('.nav-page:last-child [data-test="store-region"]').waitFor()
+    await page.locator('.nav-screen:last-child [data-test="store-region"]').waitFor()
     await settled(page)
 
     // the photo sheet's cards rise above the indicator, 取消 included
-    await page.locator('.nav-page:last-child [data-test="store-businessLicenseUrl"]').click()
+    await page.locator('.nav-screen:last-child [data-test="store-businessLicenseUrl"]').click()
     const photo = sheet(page, '请选图片方式')
     await photo.waitFor()
     await settled(page)
@@ -157,7 +157,7 @@ describe('with a 47 px status bar and a 34 px home indicator', () => {
     await settled(page)
 
     // the region picker: white down to the bottom edge, its wheels and buttons above the indicator
-    await page.locator('.nav-page:last-child [data-test="store-region"]').click()
+    await page.locator('.nav-screen:last-child [data-test="store-region"]').click()
     const region = sheet(page, '选择地区')
     await region.waitFor()
     await settled(page)

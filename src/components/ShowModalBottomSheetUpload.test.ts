@@ -13,7 +13,7 @@ import {
   type PickedImage,
 } from '@/platform/camera'
 import { resetNavigator } from '@/navigation/navigator'
-import { AddStore } from '@/routes/pages'
+import { AddStore } from '@/routes/screens'
 import { settle } from '@/test/settle'
 import ShowModalBottomSheetUpload from './ShowModalBottomSheetUpload.vue'
 

@@ -4,7 +4,7 @@ export const EDGE = 24
 export interface EdgeSwipeHandlers {
   enabled: () => boolean
   move: (dx: number) => void
-  /** `commit`: the page should go (dragged past a third of the width, or flicked). */
+  /** `commit`: the screen should go (dragged past a third of the width, or flicked). */
   end: (commit: boolean) => void
 }
 
@@ -15,12 +15,12 @@ export interface EdgeSwipeBinding {
 }
 
 /**
- * The iOS back gesture: a drag that starts at the left edge moves the top page with the finger.
+ * The iOS back gesture: a drag that starts at the left edge moves the top screen with the finger.
  *
- * The touchmove listener has to be able to stop the page scrolling under the drag, so it cannot be
+ * The touchmove listener has to be able to stop the screen scrolling under the drag, so it cannot be
  * passive; while one is bound the browser holds every touch scroll on the stack until the main thread
  * has run it. It is therefore bound only while the gesture can happen at all (`enabled()`), never on
- * the root page with its tabs and lists.
+ * the root screen with its tabs and lists.
  */
 export function edgeSwipe(el: HTMLElement, h: EdgeSwipeHandlers): EdgeSwipeBinding {
   let startX = 0

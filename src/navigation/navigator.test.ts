@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { ToastUtils } from '@/utils/ToastUtils'
-import { lazyPage } from './lazyPage'
+import { lazyScreen } from './lazyScreen'
 import { Navigator } from './navigator'
 import NavigatorView from './NavigatorView.vue'
 
@@ -72,7 +72,7 @@ describe('Navigator', () => {
 
   it('tells a named route on top, also when its page was pushed by its builder', () => {
     const nav = new Navigator()
-    nav.setRoutes({ '/': () => ({ page: Counter }), '/login': () => ({ page: Picker }) })
+    nav.setRoutes({ '/': () => ({ screen: Counter }), '/login': () => ({ screen: Picker }) })
     void nav.push(Counter)
     expect(nav.isTopNamed('/login')).toBe(false)
     void nav.push(Picker)
@@ -118,7 +118,7 @@ describe('a page whose code cannot be fetched', () => {
   /** A lazy page whose fetches fail while `offline` holds. */
   function flakyPage() {
     const state = { offline: true, fetches: 0 }
-    const page = lazyPage('Flaky', async () => {
+    const page = lazyScreen('Flaky', async () => {
       state.fetches++
       if (state.offline) throw new TypeError('Failed to fetch dynamically imported module')
       return { default: Picker }
@@ -137,8 +137,8 @@ describe('a page whose code cannot be fetched', () => {
     const first = nav.push(page, { choice: 'x' })
     await nextTick()
     // while the code is on its way the screen below stays on top, usable
-    expect(w.findAll('.nav-page')).toHaveLength(1)
-    expect(w.find('.nav-page').attributes('inert')).toBeUndefined()
+    expect(w.findAll('.nav-screen')).toHaveLength(1)
+    expect(w.find('.nav-screen').attributes('inert')).toBeUndefined()
     await expect(first).resolves.toBeUndefined()
     expect(nav.depth).toBe(1)
     expect(toasts.mock.calls).toEqual([['页面加载失败，请检查网络后重试']])
@@ -158,9 +158,9 @@ describe('a page whose code cannot be fetched', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { page } = flakyPage()
     const nav = new Navigator()
-    nav.replaceAll([{ page: Counter }, { page }])
+    nav.replaceAll([{ screen: Counter }, { screen: page }])
     await flushPromises()
-    expect(nav.stack.map((e) => e.page)).toEqual([Counter])
+    expect(nav.stack.map((e) => e.screen)).toEqual([Counter])
     vi.restoreAllMocks()
   })
 
@@ -174,7 +174,7 @@ describe('a page whose code cannot be fetched', () => {
     void nav.push(Picker, { choice: 'above' })
     await flushPromises()
     // the failed page goes from under the one pushed since; that one stays
-    expect(nav.stack.map((e) => e.page)).toEqual([Counter, Picker])
+    expect(nav.stack.map((e) => e.screen)).toEqual([Counter, Picker])
     await expect(pending).resolves.toBeUndefined()
     vi.restoreAllMocks()
   })

@@ -1,45 +1,45 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
-import { fetchPageCode, pageReady } from './lazyPage'
+import { fetchScreenCode, screenReady } from './lazyScreen'
 
-/** A screen: a component, usually lazy (`lazyPage(name, () => import(...))`). */
-export type PageComponent = Component
+/** A screen: a component, usually lazy (`lazyScreen(name, () => import(...))`). */
+export type Screen = Component
 export type Transition = 'ios' | 'slide' | 'dialog' | 'fade'
-export type PageProps = Record<string, unknown>
+export type ScreenProps = Record<string, unknown>
 
-export interface PageEntry {
+export interface ScreenEntry {
   readonly key: number
-  readonly page: PageComponent
-  readonly props: PageProps
+  readonly screen: Screen
+  readonly props: ScreenProps
   readonly how: Transition
   /** Route name when pushed by name. */
   readonly name?: string
   resolve: (value: unknown) => void
 }
 
-/** A route builder: returns the page and the arguments it is built with. */
-export type RouteBuilder = () => { page: PageComponent; props?: PageProps }
+/** A route builder: returns the screen and the arguments it is built with. */
+export type RouteBuilder = () => { screen: Screen; props?: ScreenProps }
 
 let nextKey = 1
 
 /**
- * One stack of pages. Pages below the top stay mounted, so their state survives while covered;
- * `push` resolves with the value the pushed page pops with.
+ * One stack of screens. Screens below the top stay mounted, so their state survives while covered;
+ * `push` resolves with the value the pushed screen pops with.
  */
 export class Navigator {
-  readonly stack: PageEntry[] = shallowReactive([])
+  readonly stack: ScreenEntry[] = shallowReactive([])
   private routes: Record<string, RouteBuilder> = {}
   private rootBackHandler: (() => void) | null = null
   private history: HistoryBinding | null = null
-  /** Open sheets and pickers: the back key closes the newest before it pops a page. */
+  /** Open sheets and pickers: the back key closes the newest before it pops a screen. */
   private readonly backInterceptors: (() => void)[] = []
-  /** Keys of the pushed pages whose code is being fetched. */
+  /** Keys of the pushed screens whose code is being fetched. */
   private readonly fetching = shallowReactive(new Set<number>())
 
   setRoutes(routes: Record<string, RouteBuilder>): void {
     this.routes = routes
   }
 
-  /** Binds the browser's back button: each pushed page adds one history entry. */
+  /** Binds the browser's back button: each pushed screen adds one history entry. */
   bindHistory(win: Window = window): () => void {
     this.history = new HistoryBinding(win, () => this.popFromHistory())
     return () => {
@@ -48,7 +48,7 @@ export class Navigator {
     }
   }
 
-  get top(): PageEntry | undefined {
+  get top(): ScreenEntry | undefined {
     return this.stack[this.stack.length - 1]
   }
 
@@ -57,15 +57,15 @@ export class Navigator {
   }
 
   push<R = unknown>(
-    page: PageComponent,
-    props: PageProps = {},
+    screen: Screen,
+    props: ScreenProps = {},
     how: Transition = 'ios',
     name?: string,
   ): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
-      const entry: PageEntry = {
+      const entry: ScreenEntry = {
         key: nextKey++,
-        page: markRaw(page),
+        screen: markRaw(screen),
         props,
         how,
         name,
@@ -73,18 +73,18 @@ export class Navigator {
       }
       this.stack.push(entry)
       if (this.stack.length > 1) this.history?.pushed()
-      if (!pageReady(page)) void this.whenFetched(entry)
+      if (!screenReady(screen)) void this.whenFetched(entry)
     })
   }
 
   /**
-   * A page whose code is not here yet stays out of view until it is, so the screen below stays on
-   * screen. When the code cannot be fetched the page goes again, as if it had been left by back, and the
+   * A screen whose code is not here yet stays out of view until it is, so the one below stays in
+   * view. When the code cannot be fetched the screen goes again, as if it had been left by back, and the
    * user is where they were; the next push fetches again.
    */
-  private async whenFetched(entry: PageEntry): Promise<void> {
+  private async whenFetched(entry: ScreenEntry): Promise<void> {
     this.fetching.add(entry.key)
-    const fetched = await fetchPageCode(entry.page)
+    const fetched = await fetchScreenCode(entry.screen)
     this.fetching.delete(entry.key)
     if (fetched) return
     const i = this.stack.indexOf(entry)
@@ -95,59 +95,59 @@ export class Navigator {
     entry.resolve(undefined)
   }
 
-  /** True while the entry's code is being fetched: the view shows the pages below it. */
-  isFetching(entry: PageEntry): boolean {
+  /** True while the entry's code is being fetched: the view shows the screens below it. */
+  isFetching(entry: ScreenEntry): boolean {
     return this.fetching.has(entry.key)
   }
 
   pushNamed<R = unknown>(name: string): Promise<R | undefined> {
     const builder = this.routes[name]
     if (!builder) throw new Error(`no route named ${name}`)
-    const { page, props } = builder()
-    return this.push<R>(page, props ?? {}, 'fade', name)
+    const { screen, props } = builder()
+    return this.push<R>(screen, props ?? {}, 'fade', name)
   }
 
-  /** Pops the top page and resolves its push with `result`. The root page is never popped. */
+  /** Pops the top screen and resolves its push with `result`. The root screen is never popped. */
   pop(result?: unknown): boolean {
     if (this.stack.length <= 1) return false
     if (this.history) {
-      // the history entry goes too; its popstate must not pop a second page
+      // the history entry goes too; its popstate must not pop a second screen
       this.history.back()
     }
     this.removeTop(result)
     return true
   }
 
-  /** Replaces the whole stack with one page (after a login). */
-  pushAndRemoveAll(page: PageComponent, props: PageProps = {}): void {
-    this.replaceAll([{ page, props, how: 'fade' }])
+  /** Replaces the whole stack with one screen (after a login). */
+  pushAndRemoveAll(screen: Screen, props: ScreenProps = {}): void {
+    this.replaceAll([{ screen, props, how: 'fade' }])
   }
 
   /**
-   * Replaces the whole stack with fresh pages, bottom first: every page of the old one is dropped
+   * Replaces the whole stack with fresh screens, bottom first: every screen of the old one is dropped
    * and its push resolves with nothing. The browser history moves once, to the new depth.
    */
-  replaceAll(pages: readonly { page: PageComponent; props?: PageProps; how?: Transition; name?: string }[]): void {
+  replaceAll(screens: readonly { screen: Screen; props?: ScreenProps; how?: Transition; name?: string }[]): void {
     const old = this.stack.splice(0, this.stack.length)
     for (const e of old) e.resolve(undefined)
-    this.history?.resetTo(Math.max(pages.length - 1, 0))
-    for (const p of pages) {
-      const entry: PageEntry = {
+    this.history?.resetTo(Math.max(screens.length - 1, 0))
+    for (const p of screens) {
+      const entry: ScreenEntry = {
         key: nextKey++,
-        page: markRaw(p.page),
+        screen: markRaw(p.screen),
         props: p.props ?? {},
         how: p.how ?? 'ios',
         name: p.name,
         resolve: () => {},
       }
       this.stack.push(entry)
-      if (!pageReady(p.page)) void this.whenFetched(entry)
+      if (!screenReady(p.screen)) void this.whenFetched(entry)
     }
   }
 
   /**
-   * Pops every page above the one with `key`, each push resolving with nothing. False, with
-   * nothing popped, when no such page is on the stack.
+   * Pops every screen above the one with `key`, each push resolving with nothing. False, with
+   * nothing popped, when no such screen is on the stack.
    */
   popTo(key: number): boolean {
     const at = this.stack.findIndex((e) => e.key === key)
@@ -159,28 +159,28 @@ export class Navigator {
     return true
   }
 
-  isTop(page: PageComponent): boolean {
-    return this.top?.page === page
+  isTop(screen: Screen): boolean {
+    return this.top?.screen === screen
   }
 
-  /** True when the top page was pushed by that name or is the page that route builds. */
+  /** True when the top screen was pushed by that name or is the screen that route builds. */
   isTopNamed(name: string): boolean {
     const top = this.top
     return top ? this.isNamed(top, name) : false
   }
 
-  /** True when any page on the stack was pushed by that name or is the page that route builds. */
+  /** True when any screen on the stack was pushed by that name or is the screen that route builds. */
   holdsNamed(name: string): boolean {
     return this.stack.some((e) => this.isNamed(e, name))
   }
 
-  private isNamed(entry: PageEntry, name: string): boolean {
+  private isNamed(entry: ScreenEntry, name: string): boolean {
     if (entry.name === name) return true
     const builder = this.routes[name]
-    return builder ? builder().page === entry.page : false
+    return builder ? builder().screen === entry.screen : false
   }
 
-  /** What the root page does on the system back key (the shell's "press again to exit"). */
+  /** What the root screen does on the system back key (the shell's "press again to exit"). */
   onRootBack(handler: (() => void) | null): void {
     this.rootBackHandler = handler
   }
@@ -190,7 +190,7 @@ export class Navigator {
     return this.backInterceptors.length > 0
   }
 
-  /** While registered, the back key calls `close` instead of popping a page. */
+  /** While registered, the back key calls `close` instead of popping a screen. */
   interceptBack(close: () => void): () => void {
     this.backInterceptors.push(close)
     return () => {
@@ -199,7 +199,7 @@ export class Navigator {
     }
   }
 
-  /** The system back key: closes an open sheet, pops the top page, or hands over to the root page. */
+  /** The system back key: closes an open sheet, pops the top screen, or hands over to the root screen. */
   back(): void {
     const close = this.backInterceptors.pop()
     if (close) close()
@@ -223,7 +223,7 @@ export class Navigator {
   }
 }
 
-/** Keeps one browser history entry per pushed page so the browser's back pops the top page. */
+/** Keeps one browser history entry per pushed screen so the browser's back pops the top screen. */
 class HistoryBinding {
   private ignore = 0
   private depth = 0
@@ -240,7 +240,7 @@ class HistoryBinding {
 
   constructor(
     private readonly win: Window,
-    /** False when the back went to a sheet, so the page's entry is put back. */
+    /** False when the back went to a sheet, so the screen's entry is put back. */
     private readonly popped: () => boolean,
   ) {
     win.addEventListener('popstate', this.onPop)
@@ -261,7 +261,7 @@ class HistoryBinding {
     else this.win.history.go(-by)
   }
 
-  /** To `depth` entries above the first page: back in one move, or forward by pushing. */
+  /** To `depth` entries above the first screen: back in one move, or forward by pushing. */
   resetTo(depth: number): void {
     if (depth < this.depth) this.back(this.depth - depth)
     while (this.depth < depth) this.pushed()

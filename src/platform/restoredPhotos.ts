@@ -49,7 +49,7 @@ const sameOwner = (a: PhotoOwner, b: PhotoOwner) => a.user === b.user && a.scree
 
 /**
  * Android may end the app while the camera or album (another activity) is open; the photo then
- * comes back on the next start as the app plugin's `appRestoredResult`. The page stack of that
+ * comes back on the next start as the app plugin's `appRestoredResult`. The screen stack of that
  * start is new, so the photo is kept (in the preferences, until used or discarded) with whom it
  * was taken for, and handed out only when that user opens the sheet of that box on that screen.
  * A licence or ID-card photo must never reach another box or the next person on the phone.

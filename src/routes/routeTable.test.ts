@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { routes } from './routeTable'
-import * as pages from './pages'
+import * as screens from './screens'
 import Home from '@/routes/home/Home.vue'
-import { pageName } from '@/navigation/lazyPage'
+import { screenName } from '@/navigation/lazyScreen'
 
 describe('route table', () => {
   it('registers the seventeen names in order', () => {
@@ -29,25 +29,25 @@ describe('route table', () => {
 
   it.each([
     ['/', Home, {}],
-    ['/login', pages.Login, {}],
-    ['/otherLogin', pages.OtherLogin, {}],
+    ['/login', screens.Login, {}],
+    ['/otherLogin', screens.OtherLogin, {}],
     ['/home', Home, {}],
-    ['/myOrder', pages.MyOrder, { title: '', orderType: 0 }],
-    ['/NullPage', pages.WorkerOrder, {}],
-    ['/order', pages.Order, { qvCategoryId: 0, title: '' }],
-    ['/search', pages.Search, { qvCategoryId: 0, installStep: '' }],
-    ['/myInfo', pages.MyInfo, {}],
-    ['/addRemark', pages.AddRemark, { type: '', orderBuildId: 0, workerId: 0 }],
-    ['/picConfigure', pages.PicConfigure, { imgUrls: [], index: 0 }],
-    ['/createOrder', pages.CreateOrder, { categoryName: '', categoryId: 0 }],
-    ['/myManage', pages.MyManage, {}],
-    ['/myTeam', pages.MyTeam, { type: '' }],
-    ['/personalOrderDetail', pages.PersonalOrderDetail, {}],
-    ['/addPerson', pages.AddPerson, { type: '' }],
-    ['/maps', pages.Maps, {}],
+    ['/myOrder', screens.MyOrder, { title: '', orderType: 0 }],
+    ['/NullPage', screens.WorkerOrder, {}],
+    ['/order', screens.Order, { qvCategoryId: 0, title: '' }],
+    ['/search', screens.Search, { qvCategoryId: 0, installStep: '' }],
+    ['/myInfo', screens.MyInfo, {}],
+    ['/addRemark', screens.AddRemark, { type: '', orderBuildId: 0, workerId: 0 }],
+    ['/picConfigure', screens.PicConfigure, { imgUrls: [], index: 0 }],
+    ['/createOrder', screens.CreateOrder, { categoryName: '', categoryId: 0 }],
+    ['/myManage', screens.MyManage, {}],
+    ['/myTeam', screens.MyTeam, { type: '' }],
+    ['/personalOrderDetail', screens.PersonalOrderDetail, {}],
+    ['/addPerson', screens.AddPerson, { type: '' }],
+    ['/maps', screens.Maps, {}],
   ])('%s builds its page with its arguments', (name, page, props) => {
     const built = routes[name]!()
-    expect(built.page).toBe(page)
+    expect(built.screen).toBe(page)
     expect(built.props ?? {}).toEqual(props)
   })
 
@@ -61,12 +61,12 @@ describe('route table', () => {
 describe('screen table', () => {
   // photos kept over an app restart are filed under these names: they must not drift with a rename
   it('names every lazy screen as it is exported, each name once', () => {
-    const names = Object.entries(pages).map(([exported, screen]) => [exported, pageName(screen)])
+    const names = Object.entries(screens).map(([exported, screen]) => [exported, screenName(screen)])
     expect(names.every(([exported, name]) => exported === name)).toBe(true)
     expect(new Set(names.map(([, name]) => name)).size).toBe(names.length)
   })
 
   it('has no name for a component that is not lazy', () => {
-    expect(pageName(Home)).toBeUndefined()
+    expect(screenName(Home)).toBeUndefined()
   })
 })

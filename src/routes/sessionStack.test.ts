@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { h, type Component } from 'vue'
 import Home from '@/routes/home/Home.vue'
 import { Navigator } from '@/navigation/navigator'
-import { Login } from './pages'
+import { Login } from './screens'
 import { LOGIN_ROUTE, openLoginAfterExpiry, showAfterLogin, showAfterLogout } from './sessionStack'
 
 // plain pages: nothing here renders them
@@ -12,7 +12,7 @@ const Protocol: Component = { name: 'ProtocolPage', render: () => h('div') }
 /** A stack of Home and a form, bound to a history that records its moves. */
 function stackWithForm() {
   const nav = new Navigator()
-  nav.setRoutes({ '/': () => ({ page: Home }), [LOGIN_ROUTE]: () => ({ page: Login }) })
+  nav.setRoutes({ '/': () => ({ screen: Home }), [LOGIN_ROUTE]: () => ({ screen: Login }) })
   const moves: number[] = []
   const win = {
     history: {
@@ -32,7 +32,7 @@ function stackWithForm() {
   return { nav, form, formClosed, moves }
 }
 
-const pages = (nav: Navigator) => nav.stack.map((e) => e.page)
+const pages = (nav: Navigator) => nav.stack.map((e) => e.screen)
 
 describe('the login screen after an expired session', () => {
   it('opens once above the screen in use, however many replies report the expiry', () => {

@@ -1,7 +1,7 @@
 import type { LoginOutcome } from '@/common/session'
 import Home from '@/routes/home/Home.vue'
 import type { Navigator } from '@/navigation/navigator'
-import { Login } from './pages'
+import { Login } from './screens'
 
 export const LOGIN_ROUTE = '/login'
 
@@ -28,5 +28,5 @@ export function showAfterLogin(navigator: Navigator, outcome: LoginOutcome, retu
 
 /** After a logout: a fresh, logged-out shell with the login screen on it; back shows nothing of the last user. */
 export function showAfterLogout(navigator: Navigator): void {
-  navigator.replaceAll([{ page: Home, how: 'fade' }, { page: Login }])
+  navigator.replaceAll([{ screen: Home, how: 'fade' }, { screen: Login }])
 }

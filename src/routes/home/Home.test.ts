@@ -8,7 +8,7 @@ import { userInfoJson } from '@/models/fixtures/user_login_info'
 import { UserInfo } from '@/models/user_login_info'
 import NavigatorView from '@/navigation/NavigatorView.vue'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
-import { CreateOrder, Login } from '@/routes/pages'
+import { CreateOrder, Login } from '@/routes/screens'
 import { RecordingAppExit, setAppExitForTesting } from '@/platform/appExit'
 import { LoginUserInfo, LoginUserInfoKey } from '@/states'
 import { useMswServer } from '@/test/msw'
@@ -18,8 +18,8 @@ import { TOAST_GUEST, TOAST_PRESS_AGAIN } from './homeTabs'
 
 // The tab pages are other screens; stand-ins record when each is built and hold a count of their own.
 const setups = vi.hoisted((): string[] => [])
-vi.mock('@/routes/pages', async (original) => {
-  const pages = await original<typeof import('@/routes/pages')>()
+vi.mock('@/routes/screens', async (original) => {
+  const pages = await original<typeof import('@/routes/screens')>()
   const page = (name: string) =>
     defineComponent({
       name,
@@ -125,10 +125,10 @@ describe('logged out', () => {
     const w = await mountHome(new LoginUserInfo(null))
     expect(labels(w)).toEqual(['首页', '录单', '消息', '我的'])
     await tap(w, 1)
-    expect(navigator.top?.page).toBe(Login)
+    expect(navigator.top?.screen).toBe(Login)
     navigator.pop()
     await tap(w, 2)
-    expect(navigator.top?.page).toBe(Login)
+    expect(navigator.top?.screen).toBe(Login)
     expect(active(w)).toBe('首页')
     expect(visiblePage(w)).toBe(0)
   })
@@ -184,7 +184,7 @@ describe('tab pages', () => {
     await flushPromises()
     expect(labels(w)[1]).toBe('录单')
     await tap(w, 2)
-    expect(navigator.top?.page).toBe(Login)
+    expect(navigator.top?.screen).toBe(Login)
   })
 })
 
@@ -219,7 +219,7 @@ describe('the category sheet', () => {
     tiles[1]!.click()
     await flushPromises()
     expect(sheetOpen()).toBe(false)
-    expect(navigator.top?.page).toBe(CreateOrder)
+    expect(navigator.top?.screen).toBe(CreateOrder)
     expect(navigator.top?.props).toEqual({ categoryName: '地暖', categoryId: 3 })
   })
 

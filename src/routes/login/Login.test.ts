@@ -7,7 +7,7 @@ import { UNREADABLE_REPLY_TEXT } from '@/http/reply'
 import { loginReplyDataJson } from '@/models/fixtures/user_login_info'
 import { UserInfo } from '@/models/user_login_info'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
-import { Protocol } from '@/routes/pages'
+import { Protocol } from '@/routes/screens'
 import { setPushForTesting, WebPush } from '@/platform/push'
 import { MemoryBackend, openPreferences, PreferencesStore, usePreferencesForTesting } from '@/platform/storage'
 import Home from '@/routes/home/Home.vue'
@@ -151,7 +151,7 @@ describe('checks before a request', () => {
   ])('agreement link %i opens the %s text', async (i, type) => {
     const w = mountLogin()
     await w.findAll('[role="link"]')[i]!.trigger('click')
-    expect(navigator.top?.page).toBe(Protocol)
+    expect(navigator.top?.screen).toBe(Protocol)
     expect(navigator.top?.props).toEqual({ type })
   })
 })
@@ -252,7 +252,7 @@ describe('logging in', () => {
     expect(Global.userInfo).toBe(loginUserInfo.userInfo)
     expect(Global.tokenInfo?.tokenValue).toBe(loginReplyDataJson.tokenInfo?.tokenValue)
     expect(Global.enterpriseNameCh).toBe('杭州暖居机电工程有限公司')
-    expect(navigator.stack.map((e) => e.page)).toEqual([Home])
+    expect(navigator.stack.map((e) => e.screen)).toEqual([Home])
     expect(overlay).toEqual(['show', 'hide'])
     expect(toasts).toEqual([])
   })
@@ -277,7 +277,7 @@ describe('logging in', () => {
     await fill(w, { phone, code: '1234' })
     await loginButton(w).trigger('click')
     await flushPromises()
-    expect(navigator.stack.map((e) => (e === below ? 'Below' : e.page))).toEqual(stackAfter)
+    expect(navigator.stack.map((e) => (e === below ? 'Below' : e.screen))).toEqual(stackAfter)
     expect(Global.userInfo?.id).toBe(id)
   })
 

@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as vant from 'vant'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
-import { Login } from '@/routes/pages'
+import { Login } from '@/routes/screens'
 import { ToastUtils } from '@/utils/ToastUtils'
 import OtherLogin from './OtherLogin.vue'
 
@@ -45,7 +45,7 @@ describe('OtherLogin', () => {
     await links[1]!.trigger('click')
     expect(navigator.depth).toBe(1)
     await links[0]!.trigger('click')
-    expect(navigator.top?.page).toBe(Login)
+    expect(navigator.top?.screen).toBe(Login)
   })
 
   it('ticks its own box', async () => {

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { resetNavigator } from '@/navigation/navigator'
-import * as pages from '@/routes/pages'
+import * as screens from '@/routes/screens'
 import { FakeCamera, memoryImage, setCameraForTesting } from '@/platform/camera'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
@@ -61,7 +61,7 @@ async function open() {
   const nav = resetNavigator()
   void nav.push({ template: '<div />' })
   // the screen's entry in the page table, as the app opens it: the photo sheet finds its screen by it
-  void nav.push(pages.AddStore)
+  void nav.push(screens.AddStore)
   wrapper = mount(AddStore, { attachTo: document.body })
   await settle(5)
   return nav

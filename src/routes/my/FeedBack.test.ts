@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { Global } from '@/states/global'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
-import { FeedBack as FeedBackPage } from '@/routes/pages'
+import { FeedBack as FeedBackPage } from '@/routes/screens'
 import { FakeCamera, memoryImage, setCameraForTesting } from '@/platform/camera'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
@@ -158,7 +158,7 @@ describe('the feedback form', () => {
     await settleNow()
     expect(sent).toHaveLength(2)
     expect(JSON.parse(sent[1]!.body)).toEqual({ content: '好评', feedbackImg: ['https://files.example.cn/fb/1.jpg'] })
-    expect(navigator.top?.page).toBe(FeedBackPage)
+    expect(navigator.top?.screen).toBe(FeedBackPage)
   })
 
   it('adds no picture when the upload is refused', async () => {

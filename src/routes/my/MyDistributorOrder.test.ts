@@ -6,7 +6,7 @@ import NoDataComponent from '@/components/NoDataComponent.vue'
 import { HttpRequest } from '@/http/HttpRequest'
 import { myDistributorOrderListObjJson } from '@/models/fixtures/my_distributor_order_list_obj'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
-import { OrderDetail } from '@/routes/pages'
+import { OrderDetail } from '@/routes/screens'
 import type { OrderPageType } from '@/services/order'
 import {
   keepListEndOutOfView,
@@ -117,7 +117,7 @@ describe('MyDistributorOrder', () => {
   it("opens an order in the distributor's view and does not reload on the way back", async () => {
     await open()
     await wrapper.findAllComponents(MyDistributorOrderItem)[2]!.trigger('click')
-    expect(navigator.top!.page).toBe(OrderDetail)
+    expect(navigator.top!.screen).toBe(OrderDetail)
     expect(navigator.top!.props).toEqual({ orderNo: 'QV-3', orderBuildId: 0 })
     navigator.pop()
     await settle()

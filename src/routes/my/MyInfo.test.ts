@@ -6,7 +6,7 @@ import { platformHandlers } from '@devserver/msw'
 import { createPlatform } from '@devserver/platform'
 import { Global, LOGIN_INFO_KEY } from '@/states/global'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
-import { MyInfo as MyInfoPage } from '@/routes/pages'
+import { MyInfo as MyInfoPage } from '@/routes/screens'
 import { FakeCamera, memoryImage, setCameraForTesting } from '@/platform/camera'
 import { PreferencesStore, usePreferencesForTesting } from '@/platform/storage'
 import { LoginUserInfoKey } from '@/states'
@@ -183,7 +183,7 @@ describe('the profile screen', () => {
     expect(Global.userInfo!.nickName).toBe('张建国')
     expect(session.backend.data.get(LOGIN_INFO_KEY)).toBe(storedBefore)
     expect(toasts).toEqual(['服务繁忙'])
-    expect(navigator.top?.page).toBe(MyInfoPage)
+    expect(navigator.top?.screen).toBe(MyInfoPage)
   })
 
   it('without a saved login, changes the record only: no toast, no notification, the page stays', async () => {
@@ -196,6 +196,6 @@ describe('the profile screen', () => {
     expect(session.backend.data.has(LOGIN_INFO_KEY)).toBe(false)
     expect(notified).not.toHaveBeenCalled()
     expect(toasts).toEqual([])
-    expect(navigator.top?.page).toBe(MyInfoPage)
+    expect(navigator.top?.screen).toBe(MyInfoPage)
   })
 })

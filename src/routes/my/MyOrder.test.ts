@@ -9,7 +9,7 @@ import { HttpRequest } from '@/http/HttpRequest'
 import { loginReplyDataJson } from '@/models/fixtures/user_login_info'
 import { UserInfo } from '@/models/user_login_info'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
-import { OrderDetail } from '@/routes/pages'
+import { OrderDetail } from '@/routes/screens'
 import {
   held,
   jobRow,
@@ -197,7 +197,7 @@ describe('MyOrder', () => {
   it('opens a build in the detail page and does not reload on the way back', async () => {
     await open()
     await wrapper.findComponent(MyOrderItem).trigger('click')
-    expect(navigator.top!.page).toBe(OrderDetail)
+    expect(navigator.top!.screen).toBe(OrderDetail)
     expect(navigator.top!.props).toEqual({ orderNo: 'QV-1', orderBuildId: 7001 })
     navigator.pop()
     await settle()

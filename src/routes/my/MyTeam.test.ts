@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import headIcon from '@/assets/images/my/head.png'
 import { administratorsJson, teamMembersJson } from '@/models/fixtures/user_list'
 import { resetNavigator } from '@/navigation/navigator'
-import { PersonalInfo, WorkerPersonalInfo } from '@/routes/pages'
+import { PersonalInfo, WorkerPersonalInfo } from '@/routes/screens'
 import { useMswServer } from '@/test/msw'
 import MyManage from './MyManage.vue'
 import MyTeam from './MyTeam.vue'
@@ -62,7 +62,7 @@ describe('MyTeam', () => {
     rows[0]!.querySelector<HTMLElement>('.name')!.click()
     expect(nav.depth).toBe(1)
     rows[0]!.querySelector<HTMLElement>('img.avatar')!.click()
-    expect(nav.top?.page).toBe(WorkerPersonalInfo)
+    expect(nav.top?.screen).toBe(WorkerPersonalInfo)
     expect(nav.top?.props).toEqual({ userId: 10041 })
   })
 
@@ -71,7 +71,7 @@ describe('MyTeam', () => {
     expect(bodies).toEqual(['{"menuRole":"salesperson"}'])
     expect(title()).toBe('公司销售人员')
     document.querySelector<HTMLElement>('img.avatar')!.click()
-    expect(nav.top?.page).toBe(PersonalInfo)
+    expect(nav.top?.screen).toBe(PersonalInfo)
   })
 
   it('shows the placeholder for an empty list', async () => {

@@ -4,7 +4,7 @@ import { defineComponent, nextTick } from 'vue'
 import { Global, LOGIN_INFO_KEY } from '@/states/global'
 import { loginReplyDataJson } from '@/models/fixtures/user_login_info'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
-import { Login, Setting as SettingPage } from '@/routes/pages'
+import { Login, Setting as SettingPage } from '@/routes/screens'
 import { FakeAppInfo, setAppInfoForTesting } from '@/platform/appInfo'
 import { usePreferencesForTesting } from '@/platform/storage'
 import Home from '@/routes/home/Home.vue'
@@ -68,7 +68,7 @@ describe('the settings screen', () => {
     const oldPages = [...navigator.stack]
     await logoutButton(wrapper!).trigger('click')
     await settle()
-    expect(navigator.stack.map((e) => e.page)).toEqual([Home, Login])
+    expect(navigator.stack.map((e) => e.screen)).toEqual([Home, Login])
     expect(navigator.stack.some((e) => oldPages.includes(e))).toBe(false)
     expect(session.loginUserInfo.userInfo).toBeNull()
     expect([Global.userInfo, Global.tokenInfo, Global.enterpriseNameCh]).toEqual([null, null, null])
@@ -79,7 +79,7 @@ describe('the settings screen', () => {
     await logoutButton(wrapper!).trigger('click')
     await settle()
     navigator.pop()
-    expect(navigator.stack.map((e) => e.page)).toEqual([Home])
+    expect(navigator.stack.map((e) => e.screen)).toEqual([Home])
   })
 
   it('logs out all the same when the store cannot be opened', async () => {
@@ -88,7 +88,7 @@ describe('the settings screen', () => {
     })
     await logoutButton(wrapper!).trigger('click')
     await settle()
-    expect(navigator.top?.page).toBe(Login)
+    expect(navigator.top?.screen).toBe(Login)
     expect(session.loginUserInfo.userInfo).toBeNull()
     expect(Global.tokenInfo).toBeNull()
   })

@@ -8,7 +8,7 @@ import { createPlatform, type Platform } from '@devserver/platform'
 import { Global } from '@/states/global'
 import { devLogin } from '@/test/session'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
-import { PhotoPreview } from '@/routes/pages'
+import { PhotoPreview } from '@/routes/screens'
 import { FakeCamera, memoryImage, setCameraForTesting } from '@/platform/camera'
 import { LoginUserInfo, LoginUserInfoKey } from '@/states'
 import { useMswServer } from '@/test/msw'
@@ -192,7 +192,7 @@ describe('recording new entries', () => {
       .findAll('img.photo-img')
       .map((i) => i.attributes('src'))
     await blocks(w)[0]!.findAll('img.photo-img')[2]!.trigger('click')
-    expect(navigator.top?.page).toBe(PhotoPreview)
+    expect(navigator.top?.screen).toBe(PhotoPreview)
     expect(navigator.top?.props).toEqual({ imgUrls: urls, index: 2 })
     expect(navigator.top?.how).toBe('dialog')
   })

@@ -6,7 +6,7 @@ import { categoriesJson } from '@/models/fixtures/category'
 import { salespersonsJson } from '@/models/fixtures/manage'
 import { orderBrandsJson } from '@/models/fixtures/order_brands'
 import { resetNavigator } from '@/navigation/navigator'
-import { MyDistributorOrder } from '@/routes/pages'
+import { MyDistributorOrder } from '@/routes/screens'
 import { FakeCamera, memoryImage, setCameraForTesting } from '@/platform/camera'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
@@ -357,7 +357,7 @@ describe('CreateOrder', () => {
     expect(created).toHaveLength(1)
 
     await tap('查看订单', dialog()!)
-    expect(nav.top?.page).toBe(MyDistributorOrder)
+    expect(nav.top?.screen).toBe(MyDistributorOrder)
     expect(nav.top?.props).toEqual({ title: '综合订单', orderType: 'MULTIPLE' })
     nav.pop()
     await settle(5)

@@ -6,7 +6,7 @@ import MyUnderlineTabIndicator from '@/components/MyUnderlineTabIndicator.vue'
 import { HttpRequest } from '@/http/HttpRequest'
 import { orderListObjJson } from '@/models/fixtures/order_list_obj'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
-import { Search } from '@/routes/pages'
+import { Search } from '@/routes/screens'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import Order from './Order.vue'
@@ -159,7 +159,7 @@ describe('Order', () => {
   it('opens the search of its category, sliding in, with an empty step', async () => {
     await open()
     await wrapper.find('[aria-label="搜索"]').trigger('click')
-    expect(navigator.top!.page).toBe(Search)
+    expect(navigator.top!.screen).toBe(Search)
     expect(navigator.top!.props).toEqual({ qvCategoryId: 3, installStep: '' })
     expect(navigator.top!.how).toBe('slide')
   })

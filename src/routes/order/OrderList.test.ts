@@ -7,7 +7,7 @@ import OrderItem from '@/components/OrderItem.vue'
 import OrderListSkeleton from '@/components/OrderListSkeleton.vue'
 import { HttpRequest } from '@/http/HttpRequest'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
-import { OrderDetail } from '@/routes/pages'
+import { OrderDetail } from '@/routes/screens'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import OrderList from './OrderList.vue'
@@ -209,7 +209,7 @@ describe('OrderList', () => {
     await open({ installStep: '', qvCategoryId: 0 })
     expect(shownNos()).toEqual(['QV-null'])
     await wrapper.findComponent(OrderItem).find('.order-item__footer').trigger('click')
-    expect(navigator.top!.page).toBe(OrderDetail)
+    expect(navigator.top!.screen).toBe(OrderDetail)
     expect(navigator.top!.props).toEqual({ orderNo: 'QV-null', orderBuildId: 0, qvCategoryId: 0 })
   })
 })

@@ -6,7 +6,7 @@ import NoDataComponent from '@/components/NoDataComponent.vue'
 import OrderItem from '@/components/OrderItem.vue'
 import { HttpRequest } from '@/http/HttpRequest'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
-import { OrderDetail } from '@/routes/pages'
+import { OrderDetail } from '@/routes/screens'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import {
@@ -215,7 +215,7 @@ describe('Search', () => {
     await open()
     await search()
     await wrapper.findComponent(OrderItem).find('.order-item__header').trigger('click')
-    expect(navigator.top!.page).toBe(OrderDetail)
+    expect(navigator.top!.screen).toBe(OrderDetail)
     expect(navigator.top!.props).toEqual({ orderNo: '-1', orderBuildId: 0 })
   })
 })

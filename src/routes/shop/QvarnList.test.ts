@@ -6,7 +6,7 @@ import { defineComponent } from 'vue'
 import NoDataComponent from '@/components/NoDataComponent.vue'
 import { shopListObjJson, type ShopJson } from '@/models/fixtures/shop_list_obj'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
-import { Maps, QvarnList as QvarnListPage } from '@/routes/pages'
+import { Maps, QvarnList as QvarnListPage } from '@/routes/screens'
 import { RecordingLauncher, setLauncherForTesting } from '@/platform/launcher'
 import { coordinateFix, FakeLocation, LocationError, setLocationForTesting } from '@/platform/location'
 import {
@@ -257,7 +257,7 @@ describe('QvarnList in list mode', () => {
       expect(barText()).toBe('文三路 90 号')
       // located, the bar opens the map again
       await w.find('.qvarn-list__location').trigger('click')
-      expect(navigator.top?.page).toBe(Maps)
+      expect(navigator.top?.screen).toBe(Maps)
     },
   )
 
@@ -373,7 +373,7 @@ describe('QvarnList in list mode', () => {
     await located()
     await loadMore()
     await wrapper!.find('.qvarn-list__location').trigger('click')
-    expect(navigator.top?.page).toBe(Maps)
+    expect(navigator.top?.screen).toBe(Maps)
     navigator.pop(place())
     await settle(6)
     expect(bodies().slice(2)).toEqual([
@@ -399,7 +399,7 @@ describe('QvarnList in list mode', () => {
     await located('文三路 90 号')
     await wrapper!.find('[aria-label="搜索"]').trigger('click')
     expect(navigator.depth).toBe(3)
-    expect(navigator.top?.page).toBe(QvarnListPage)
+    expect(navigator.top?.screen).toBe(QvarnListPage)
     const props = navigator.top!.props as Props
     expect(props).toMatchObject({ relevantCategoryId: 7, title: '地暖', type: 'search' })
     expect(props.location).toMatchObject({ latitude: 30.27, longitude: 120.15, address: '文三路 90 号' })
@@ -540,7 +540,7 @@ describe('QvarnList in search mode', () => {
     expect(navigator.depth).toBe(2)
     expect(location.watching).toBe(0)
     await w.find('.qvarn-list__location').trigger('click')
-    expect(navigator.top?.page).toBe(Maps)
+    expect(navigator.top?.screen).toBe(Maps)
     navigator.pop(place({ location: '121.5,31.2', address: '世纪大道1号' }))
     await settle(6)
     expect(bodies()[1]).toMatchObject({ pageNum: 1, lat: 31.2, lon: 121.5 })

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpRequest } from '@/http/HttpRequest'
 import { categoriesJson } from '@/models/fixtures/category'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
-import { Order } from '@/routes/pages'
+import { Order } from '@/routes/screens'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import AllCategory from './AllCategory.vue'
@@ -69,7 +69,7 @@ describe('AllCategory', () => {
     answer({ code: 200, msg: 'success', data: nine() })
     await open()
     await wrapper.findAll('.all-category__tile')[2]!.trigger('click')
-    expect(navigator.top?.page).toBe(Order)
+    expect(navigator.top?.screen).toBe(Order)
     expect(navigator.top?.props).toEqual({ qvCategoryId: 22, title: '新风系统' })
     expect(navigator.top?.how).toBe('slide')
   })

@@ -10,7 +10,7 @@ import { workerIndexJson } from '@/models/fixtures/index_worker'
 import { userInfoJson } from '@/models/fixtures/user_login_info'
 import { UserInfo } from '@/models/user_login_info'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
-import { AllCategory, Login, MoreList, MyOrder, Order, OrderDetail, Tecghology, WebviewPage } from '@/routes/pages'
+import { AllCategory, Login, MoreList, MyOrder, Order, OrderDetail, Tecghology, WebviewPage } from '@/routes/screens'
 import { RecordingStatusBar, setStatusBarForTesting } from '@/platform/statusBar'
 import { LoginUserInfo, LoginUserInfoKey } from '@/states'
 import { useMswServer } from '@/test/msw'
@@ -100,7 +100,7 @@ const tap = (selector: string, text: string) =>
     .findAll(selector)
     .find((e) => e.text() === text)!
     .trigger('click')
-const top = () => ({ page: navigator.top?.page, props: navigator.top?.props, how: navigator.top?.how })
+const top = () => ({ screen: navigator.top?.screen, props: navigator.top?.props, how: navigator.top?.how })
 
 describe('a visitor who is not logged in', () => {
   it('gets the distributor home with the invitation to log in', async () => {
@@ -111,17 +111,17 @@ describe('a visitor who is not logged in', () => {
     expect(header().attributes('style')).toContain('calc(120 * var(--w))')
     expect(texts('.index-category__name')).toEqual(['地暖', '中央空调', '新风系统', '净水', '更多'])
     await wrapper.get('.index-header__login').trigger('click')
-    expect(top().page).toBe(Login)
+    expect(top().screen).toBe(Login)
   })
 
   it('is sent to the login screen by category tiles, but opens banners and news', async () => {
     await open(null)
     await tap('.index-category__name', '净水')
-    expect(top().page).toBe(Login)
+    expect(top().screen).toBe(Login)
     navigator.pop()
     await wrapper.findAll('.index-tabs__label')[1]!.trigger('click')
     await wrapper.get('.news-row').trigger('click')
-    expect(top()).toEqual({ page: WebviewPage, props: { url: 'https://www.example.cn/news/801' }, how: 'ios' })
+    expect(top()).toEqual({ screen: WebviewPage, props: { url: 'https://www.example.cn/news/801' }, how: 'ios' })
   })
 })
 
@@ -141,12 +141,12 @@ describe('a logged-in distributor', () => {
   it('opens the order list of a category, the full catalogue for "更多" and a to-do order', async () => {
     await open(as('distributor'), '上海暖居')
     await tap('.index-category__name', '中央空调')
-    expect(top()).toEqual({ page: Order, props: { qvCategoryId: 5, title: '中央空调' }, how: 'ios' })
+    expect(top()).toEqual({ screen: Order, props: { qvCategoryId: 5, title: '中央空调' }, how: 'ios' })
     await tap('.index-category__name', '更多')
-    expect(top().page).toBe(AllCategory)
+    expect(top().screen).toBe(AllCategory)
     expect(texts('.todo-row__title')).toEqual(['新订单待发布', '施工记录待验收'])
     await wrapper.get('.todo-row').trigger('click')
-    expect(top()).toEqual({ page: OrderDetail, props: { orderNo: 'QV202405050017', orderBuildId: 0 }, how: 'ios' })
+    expect(top()).toEqual({ screen: OrderDetail, props: { orderNo: 'QV202405050017', orderBuildId: 0 }, how: 'ios' })
   })
 
   it('opens the list of the selected tab behind "查看更多"', async () => {
@@ -156,13 +156,13 @@ describe('a logged-in distributor', () => {
     await wrapper.findAll('.index-tabs__label')[1]!.trigger('click')
     expect(wrapper.findAll('.index-tabs__label')[1]!.classes()).toContain('index-tabs__label--on')
     await wrapper.get('.index-tabs__more').trigger('click')
-    expect(top()).toEqual({ page: MoreList, props: { type: 'news', title: '行业资讯' }, how: 'ios' })
+    expect(top()).toEqual({ screen: MoreList, props: { type: 'news', title: '行业资讯' }, how: 'ios' })
   })
 
   it('slides the skills page in for a "SKILL" tile', async () => {
     await open(as('distributor'), '上海暖居')
     await tap('.index-trade__name', '安装技巧')
-    expect(top()).toEqual({ page: Tecghology, props: { type: 1 }, how: 'slide' })
+    expect(top()).toEqual({ screen: Tecghology, props: { type: 1 }, how: 'slide' })
   })
 
   it('shows the empty panel for empty to-do and news lists', async () => {
@@ -190,7 +190,7 @@ describe.each(['worker', 'worker-leader'])('an installer (%s)', (role) => {
     expect(wrapper.get('.notice-ticker__line--current').text()).toContain('江南大道 1088 号')
     expect(texts('.index-tiles__name')).toEqual(['待接单', '施工中', '待验收', '已完成'])
     await tap('.index-tiles__name', '已完成')
-    expect(top()).toEqual({ page: MyOrder, props: { title: '已完成', orderType: 4 }, how: 'ios' })
+    expect(top()).toEqual({ screen: MyOrder, props: { title: '已完成', orderType: 4 }, how: 'ios' })
   })
 })
 

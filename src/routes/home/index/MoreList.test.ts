@@ -6,7 +6,7 @@ import NoDataComponent from '@/components/NoDataComponent.vue'
 import { HttpRequest } from '@/http/HttpRequest'
 import { qvNewsPageJson, toDoListsJson } from '@/models/fixtures/index_model'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
-import { OrderDetail, WebviewPage } from '@/routes/pages'
+import { OrderDetail, WebviewPage } from '@/routes/screens'
 import { held, keepListEndOutOfView, pageOf, pageServer, slice, type Answer } from '@/routes/order/orderPages.fixture'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
@@ -95,7 +95,7 @@ describe('to-do list', () => {
     await open('todolist')
     expect(wrapper.get('.todo-row__date').text()).toBe('2024-05-05')
     await wrapper.get('.todo-row').trigger('click')
-    expect(navigator.top?.page).toBe(OrderDetail)
+    expect(navigator.top?.screen).toBe(OrderDetail)
     expect(navigator.top?.props).toEqual({ orderNo: 'QV-1', orderBuildId: 0 })
   })
 
@@ -154,7 +154,7 @@ describe('news list', () => {
     await open('news')
     expect(wrapper.get('.news-row__date').text()).toBe('2024年04月28日')
     await wrapper.findAll('.news-row')[2]!.trigger('click')
-    expect(navigator.top?.page).toBe(WebviewPage)
+    expect(navigator.top?.screen).toBe(WebviewPage)
     expect(navigator.top?.props).toEqual({ url: 'https://n.test/3' })
   })
 

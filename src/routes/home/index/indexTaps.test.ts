@@ -11,7 +11,7 @@ import {
   QvarnList,
   Tecghology,
   WebviewPage,
-} from '@/routes/pages'
+} from '@/routes/screens'
 import { moreCategory, orderTypeTiles } from './indexPage'
 import { bannerTap, categoryTap, newsTap, orderTypeTileTap, todoTap, tradeCategoryTap, viewMoreTap } from './indexTaps'
 
@@ -27,7 +27,7 @@ describe('taps that need a login', () => {
     ['a trade tile of an unknown type', () => tradeCategoryTap(trade('ACTIVITY'), false)],
     ['"查看更多" on the news tab', () => viewMoreTap(1, false)],
   ])('%s opens the login screen for a visitor', (_, tap) => {
-    expect(tap()).toEqual({ page: Login, props: {}, how: 'ios' })
+    expect(tap()).toEqual({ screen: Login, props: {}, how: 'ios' })
   })
 })
 
@@ -53,7 +53,7 @@ describe('for a logged-in user', () => {
     ],
     ['"查看更多" on the news tab', () => viewMoreTap(1, true), MoreList, { type: 'news', title: '行业资讯' }, 'ios'],
   ])('%s', (_, tap, page, props, how) => {
-    expect(tap()).toEqual({ page, props, how })
+    expect(tap()).toEqual({ screen: page, props, how })
   })
 
   it('a trade tile of another link type does nothing', () => {
@@ -64,7 +64,7 @@ describe('for a logged-in user', () => {
 describe('taps open for everybody', () => {
   it('a banner opens its link in the web view', () => {
     expect(bannerTap(Banners.fromJson(bannersJson[1]))).toEqual({
-      page: WebviewPage,
+      screen: WebviewPage,
       props: { url: 'https://www.example.cn/news/training-2024' },
       how: 'ios',
     })
@@ -72,7 +72,7 @@ describe('taps open for everybody', () => {
 
   it('a news row opens its link in the web view', () => {
     expect(newsTap(Records.fromJson(qvNewsPageJson.records[0]))).toEqual({
-      page: WebviewPage,
+      screen: WebviewPage,
       props: { url: 'https://www.example.cn/news/801' },
       how: 'ios',
     })
@@ -80,7 +80,7 @@ describe('taps open for everybody', () => {
 
   it('a to-do row opens its order in the distributor view', () => {
     expect(todoTap(ToDoRecords.fromJson(toDoListsJson.records[0]))).toEqual({
-      page: OrderDetail,
+      screen: OrderDetail,
       props: { orderNo: 'QV202405050017', orderBuildId: 0 },
       how: 'ios',
     })
@@ -95,7 +95,7 @@ describe('installer tiles', () => {
         ['施工中', 1],
         ['待验收', 2],
         ['已完成', 4],
-      ].map(([title, orderType]) => ({ page: MyOrder, props: { title, orderType }, how: 'ios' })),
+      ].map(([title, orderType]) => ({ screen: MyOrder, props: { title, orderType }, how: 'ios' })),
     )
   })
 

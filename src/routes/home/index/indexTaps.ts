@@ -1,5 +1,5 @@
 import type { Banners, QvCategories, QvRelevantCategories, Records, ToDoRecords } from '@/models/index_model'
-import type { PageComponent, PageProps, Transition } from '@/navigation/navigator'
+import type { Screen, ScreenProps, Transition } from '@/navigation/navigator'
 import {
   AllCategory,
   Login,
@@ -10,17 +10,17 @@ import {
   QvarnList,
   Tecghology,
   WebviewPage,
-} from '@/routes/pages'
+} from '@/routes/screens'
 import { MORE_CATEGORY_ID, type OrderTypeTile } from './indexPage'
 
-/** A page to push and how it slides in. */
+/** A screen to push and how it slides in. */
 export interface PushTarget {
-  page: PageComponent
-  props: PageProps
+  screen: Screen
+  props: ScreenProps
   how: Transition
 }
 
-const ios = (page: PageComponent, props: PageProps = {}): PushTarget => ({ page, props, how: 'ios' })
+const ios = (screen: Screen, props: ScreenProps = {}): PushTarget => ({ screen, props, how: 'ios' })
 /** The login screen, as the route "/login" builds it. */
 export const loginTap = (): PushTarget => ios(Login)
 
@@ -40,9 +40,9 @@ export function tradeCategoryTap(c: QvRelevantCategories, loggedIn: boolean): Pu
     case 'CATEGORY':
       return ios(QvarnList, { relevantCategoryId: c.id, type: 'list', title: c.name })
     case 'SKILL':
-      return { page: Tecghology, props: { type: 1 }, how: 'slide' }
+      return { screen: Tecghology, props: { type: 1 }, how: 'slide' }
     case 'FAULT':
-      return { page: Tecghology, props: { type: 2 }, how: 'slide' }
+      return { screen: Tecghology, props: { type: 2 }, how: 'slide' }
     default:
       return null
   }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { Global } from '@/states/global'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
-import { OrderDetail } from '@/routes/pages'
+import { OrderDetail } from '@/routes/screens'
 import { LoginUserInfo, LoginUserInfoKey } from '@/states'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
@@ -104,7 +104,7 @@ describe('the message tab', () => {
   it('marks an unread notice read when tapped and opens its order at once; the count stays', async () => {
     const w = await open()
     await row(w, 1).trigger('click')
-    expect(navigator.top?.page).toBe(OrderDetail)
+    expect(navigator.top?.screen).toBe(OrderDetail)
     expect(navigator.top?.props).toEqual({ orderNo: 'QV1', orderBuildId: 0 })
     await settle(5)
     expect(readIds).toEqual([1])

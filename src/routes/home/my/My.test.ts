@@ -6,7 +6,7 @@ import { platformHandlers } from '@devserver/msw'
 import { createPlatform } from '@devserver/platform'
 import { Global } from '@/states/global'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
-import { FeedBack, Login, MyAuth, MyDistributorOrder, MyInfo, MyOrder, WebviewPage } from '@/routes/pages'
+import { FeedBack, Login, MyAuth, MyDistributorOrder, MyInfo, MyOrder, WebviewPage } from '@/routes/screens'
 import { usePreferencesForTesting } from '@/platform/storage'
 import { session } from '@/common/session'
 import { LoginUserInfo, LoginUserInfoKey } from '@/states'
@@ -96,7 +96,7 @@ describe('the "我的" tab', () => {
   ])('logged out, %s opens its page', async (_, selector, text, page) => {
     const { w } = await open(null)
     await tap(w, selector, text)
-    expect(navigator.top?.page).toBe(page)
+    expect(navigator.top?.screen).toBe(page)
   })
 
   it.each([
@@ -105,7 +105,7 @@ describe('the "我的" tab', () => {
   ])('opens %s with a sliding page', async (_, selector, text, page) => {
     const { w } = await open(null)
     await tap(w, selector, text)
-    expect(navigator.top).toMatchObject({ page, how: 'slide' })
+    expect(navigator.top).toMatchObject({ screen: page, how: 'slide' })
   })
 
   it('a distributor: name with the role badge, phone and company; no panel', async () => {
@@ -123,7 +123,7 @@ describe('the "我的" tab', () => {
     expect(w.find('.my-auth').exists()).toBe(true)
     await tap(w, '.my-tile', '综合订单')
     expect(navigator.top).toMatchObject({
-      page: MyDistributorOrder,
+      screen: MyDistributorOrder,
       props: { title: '综合订单', orderType: 'MULTIPLE' },
     })
   })
@@ -134,7 +134,7 @@ describe('the "我的" tab', () => {
     expect(tileTitles(w)).toEqual(['待接单', '施工中', '待验收', '已完成'])
     expect(menuTitles(w)).toEqual(['添加店铺', '师傅', '添加人员', '帮助中心', '设置', '意见反馈'])
     await tap(w, '.my-tile', '待验收')
-    expect(navigator.top).toMatchObject({ page: MyOrder, props: { title: '待验收', orderType: 2 } })
+    expect(navigator.top).toMatchObject({ screen: MyOrder, props: { title: '待验收', orderType: 2 } })
   })
 
   it('after a logout from an installer account shows the logged-out form at once', async () => {
@@ -176,7 +176,7 @@ describe('the help row', () => {
     const { w } = await open('13800000001')
     await tap(w, '.my-menu__row', '帮助中心')
     expect(shown).toHaveBeenCalledWith()
-    expect(navigator.top?.page).toBe(WebviewPage)
+    expect(navigator.top?.screen).toBe(WebviewPage)
     expect(navigator.top?.props).toEqual({ url: 'http://127.0.0.1:5173/files/pages/help.html' })
     expect(hidden).toHaveBeenCalled()
   })

@@ -1,7 +1,7 @@
 import { helpCenterUrl } from '@/models/replies'
 import { describe, expect, it } from 'vitest'
 import type { UserInfo } from '@/models/user_login_info'
-import { AddPerson, AddStore, FeedBack, MyDistributorOrder, MyManage, MyOrder, MyTeam, Setting } from '@/routes/pages'
+import { AddPerson, AddStore, FeedBack, MyDistributorOrder, MyManage, MyOrder, MyTeam, Setting } from '@/routes/screens'
 import {
   isVisitor,
   menuList,
@@ -87,10 +87,10 @@ describe('where a tap goes', () => {
   it('sends a logged-out user to the login screen from every tile and every row but "意见反馈"', () => {
     for (const tile of orderTypeList) expect(tileTarget(null, tile)).toEqual({ kind: 'login' })
     for (const r of menuList) {
-      const expected = r.title === '意见反馈' ? 'page' : 'login'
+      const expected = r.title === '意见反馈' ? 'screen' : 'login'
       expect(menuTarget(null, r).kind, r.title).toBe(expected)
     }
-    expect(menuTarget(null, row('意见反馈'))).toMatchObject({ page: FeedBack })
+    expect(menuTarget(null, row('意见反馈'))).toMatchObject({ screen: FeedBack })
   })
 
   it.each([
@@ -102,7 +102,7 @@ describe('where a tap goes', () => {
     ['设置', Setting, {}],
     ['意见反馈', FeedBack, {}],
   ])('opens "%s" for a guest with its arguments', (title, page, props) => {
-    expect(menuTarget(user('guest'), row(title))).toEqual({ kind: 'page', page, props })
+    expect(menuTarget(user('guest'), row(title))).toEqual({ kind: 'screen', screen: page, props })
   })
 
   it('opens the help web page from "帮助中心" rather than its page', () => {
@@ -114,7 +114,7 @@ describe('where a tap goes', () => {
     ['distributor-administrator', orderTypeList[1]!, MyDistributorOrder, { title: '发布中', orderType: 'IN_RELEASE' }],
     ['guest', orderTypeList[0]!, MyDistributorOrder, { title: '综合订单', orderType: 'MULTIPLE' }],
   ])('a %s tile opens its order list with the title and type', (role, tile, page, props) => {
-    expect(tileTarget(user(role), tile)).toEqual({ kind: 'page', page, props })
+    expect(tileTarget(user(role), tile)).toEqual({ kind: 'screen', screen: page, props })
   })
 })
 

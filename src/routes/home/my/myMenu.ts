@@ -1,5 +1,5 @@
 import type { UserInfo } from '@/models/user_login_info'
-import type { PageComponent, PageProps } from '@/navigation/navigator'
+import type { Screen, ScreenProps } from '@/navigation/navigator'
 import {
   AddPerson,
   AddStore,
@@ -10,7 +10,7 @@ import {
   MyOrder,
   MyTeam,
   Setting,
-} from '@/routes/pages'
+} from '@/routes/screens'
 import { hasWorkerRole } from '@/utils/roles'
 
 export interface OrderTile<T extends string | number> {
@@ -39,8 +39,8 @@ export const workerOrderTypeList: readonly OrderTile<number>[] = Object.freeze([
 export interface MenuRow {
   icon: string
   title: string
-  child: PageComponent
-  props?: PageProps
+  child: Screen
+  props?: ScreenProps
   needLogin: boolean
   isWorkerHide: boolean
   /** "webview": the row opens the help web page instead of `child` */
@@ -112,16 +112,16 @@ export function tilesFor(user: UserInfo | null): readonly OrderTile<string | num
   return hasWorkerRole(user) ? workerOrderTypeList : orderTypeList
 }
 
-export type TapTarget = { kind: 'login' } | { kind: 'help' } | { kind: 'page'; page: PageComponent; props: PageProps }
+export type TapTarget = { kind: 'login' } | { kind: 'help' } | { kind: 'screen'; screen: Screen; props: ScreenProps }
 
 export function tileTarget(user: UserInfo | null, tile: OrderTile<string | number>): TapTarget {
   if (!user) return { kind: 'login' }
   const props = { title: tile.title, orderType: tile.orderType }
-  return { kind: 'page', page: hasWorkerRole(user) ? MyOrder : MyDistributorOrder, props }
+  return { kind: 'screen', screen: hasWorkerRole(user) ? MyOrder : MyDistributorOrder, props }
 }
 
 export function menuTarget(user: UserInfo | null, row: MenuRow): TapTarget {
   if (row.needLogin && !user) return { kind: 'login' }
   if (row.type === 'webview') return { kind: 'help' }
-  return { kind: 'page', page: row.child, props: row.props ?? {} }
+  return { kind: 'screen', screen: row.child, props: row.props ?? {} }
 }

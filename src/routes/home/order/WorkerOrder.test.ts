@@ -9,7 +9,7 @@ import { HttpRequest } from '@/http/HttpRequest'
 import { loginReplyDataJson } from '@/models/fixtures/user_login_info'
 import { UserInfo } from '@/models/user_login_info'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
-import { OrderDetail } from '@/routes/pages'
+import { OrderDetail } from '@/routes/screens'
 import {
   held,
   jobRow,
@@ -188,7 +188,7 @@ describe('WorkerOrder', () => {
   it("opens a job in the installer's view of the detail", async () => {
     await open()
     await wrapper.findComponent(MyOrderItem).trigger('click')
-    expect(navigator.top!.page).toBe(OrderDetail)
+    expect(navigator.top!.screen).toBe(OrderDetail)
     expect(navigator.top!.props).toEqual({ orderNo: 'QV-1', orderBuildId: 7001 })
   })
 })

@@ -11,7 +11,7 @@ import { userInfoJson } from '@/models/fixtures/user_login_info'
 import type { QvOrderBuilds } from '@/models/order_detail_model'
 import { UserInfo } from '@/models/user_login_info'
 import { resetNavigator, useNavigator } from '@/navigation/navigator'
-import { AddRemark, PhotoPreview } from '@/routes/pages'
+import { AddRemark, PhotoPreview } from '@/routes/screens'
 import { RecordingLauncher, setLauncherForTesting } from '@/platform/launcher'
 import { LoginUserInfo, LoginUserInfoKey } from '@/states'
 import { useMswServer } from '@/test/msw'
@@ -178,7 +178,7 @@ describe('the distributor side', () => {
     await w.find('[data-test="photo-block"]').trigger('click')
     expect(navigator.depth).toBe(before)
     await w.findAll('[data-test="photo-tile"]')[1]!.trigger('click')
-    expect(navigator.top?.page).toBe(PhotoPreview)
+    expect(navigator.top?.screen).toBe(PhotoPreview)
     expect(navigator.top?.how).toBe('dialog')
     expect(navigator.top?.props).toEqual({ imgUrls: order.items[0]!.imgUrls, index: 1 })
   })
@@ -248,7 +248,7 @@ describe('a construction-job card', () => {
     const w = card(job({ id: 7003, workerId: 10042 }))
     await w.find('.more').trigger('click')
     const top = useNavigator().top
-    expect(top?.page).toBe(AddRemark)
+    expect(top?.screen).toBe(AddRemark)
     expect(top?.props).toEqual({ type: 'log', orderBuildId: 7003, workerId: 10042 })
   })
 })

@@ -7,7 +7,7 @@ import { createPlatform, type Platform } from '@devserver/platform'
 import { Global } from '@/states/global'
 import { devLogin } from '@/test/session'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
-import { AddRemark } from '@/routes/pages'
+import { AddRemark } from '@/routes/screens'
 import AppSheet from '@/components/AppSheet.vue'
 import { LoginUserInfo, LoginUserInfoKey } from '@/states'
 import { useMswServer } from '@/test/msw'
@@ -312,7 +312,7 @@ describe("the installer's answer", () => {
   it('opens the log screen for the job of the card, as the logged-in installer', async () => {
     const { user } = await open(INSTALLER, 'QV202506010003', 105)
     await tap('上传施工记录', page())
-    expect(navigator.top?.page).toBe(AddRemark)
+    expect(navigator.top?.screen).toBe(AddRemark)
     expect(navigator.top?.props).toEqual({ type: 'record', orderBuildId: 105, workerId: user.id })
     navigator.pop(true)
     await settle(6)

@@ -8,7 +8,7 @@ import { orderDetailJson } from '@/models/fixtures/order_detail_model'
 import { userInfoJson } from '@/models/fixtures/user_login_info'
 import { UserInfo } from '@/models/user_login_info'
 import { resetNavigator, useNavigator } from '@/navigation/navigator'
-import { PhotoPreview, PicConfigure } from '@/routes/pages'
+import { PhotoPreview, PicConfigure } from '@/routes/screens'
 import { RecordingLauncher, setLauncherForTesting } from '@/platform/launcher'
 import { LoginUserInfo, LoginUserInfoKey } from '@/states'
 import { useMswServer } from '@/test/msw'
@@ -156,10 +156,10 @@ describe('entering edit mode', () => {
     expect(launcher.launched).toEqual([])
 
     await click(el('[data-test="photo-tile"]', 1))
-    expect(navigator.top?.page).toBe(PhotoPreview)
+    expect(navigator.top?.screen).toBe(PhotoPreview)
     navigator.pop()
     await click(el('[data-test="photo-block"]'))
-    expect(navigator.top?.page).toBe(PicConfigure)
+    expect(navigator.top?.screen).toBe(PicConfigure)
     expect(navigator.top?.props).toEqual({ imgUrls: orderDetailJson.items[0]!.imgUrls, index: 0 })
   })
 })

@@ -5,7 +5,7 @@ import { orderDetailJson } from '@/models/fixtures/order_detail_model'
 import { workersJson } from '@/models/fixtures/manage'
 import type { QvOrderBuilds } from '@/models/order_detail_model'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
-import { AddRemark } from '@/routes/pages'
+import { AddRemark } from '@/routes/screens'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import {
@@ -135,7 +135,7 @@ describe('the log screen from the job buttons', () => {
   ])('after %s, the screen answering %s reloads %i time(s)', async (_label, again, answer, reloads) => {
     const { actions, build, reload } = await opened()
     const done = actions.openLogScreen(build, again)
-    expect(navigator.top?.page).toBe(AddRemark)
+    expect(navigator.top?.screen).toBe(AddRemark)
     expect(navigator.top?.props).toEqual({ type: 'record', orderBuildId: build.id, workerId: installer.id })
     // a second tap while the screen is open opens no second one
     void actions.openLogScreen(build, again)

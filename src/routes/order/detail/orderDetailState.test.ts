@@ -9,7 +9,7 @@ import { salespersonsJson, workersJson } from '@/models/fixtures/manage'
 import { orderDetailJson } from '@/models/fixtures/order_detail_model'
 import { devLogin } from '@/test/session'
 import { resetNavigator, useNavigator } from '@/navigation/navigator'
-import { PicConfigure } from '@/routes/pages'
+import { PicConfigure } from '@/routes/screens'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { carryEdits, createOrderDetailState, readOrderDetail, type OrderDetailArgs } from './orderDetailState'
@@ -276,7 +276,7 @@ describe('the photo editor hand-over', () => {
     await state.getOrderSwitchDetail()
     const navigator = useNavigator()
     const saved = state.openPicConfigure(0)
-    expect(navigator.top?.page).toBe(PicConfigure)
+    expect(navigator.top?.screen).toBe(PicConfigure)
     expect(navigator.top?.props).toEqual({ imgUrls: orderDetailJson.items[0]!.imgUrls, index: 0 })
     navigator.pop({ index: 0, imgUrls: ['https://files.example.cn/new/1.jpg'] })
     await saved

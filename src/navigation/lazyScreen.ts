@@ -3,11 +3,11 @@ import { ToastUtils } from '@/utils/ToastUtils'
 import { failureSummary, log } from '@/utils/log'
 
 /** Said when a screen's code cannot be fetched. */
-export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试'
+export const SCREEN_LOAD_FAILED = '页面加载失败，请检查网络后重试'
 
-type PageModule = { default: Component }
+type ScreenModule = { default: Component }
 
-/** The code of each lazy page, fetched on first use (a failed fetch is not kept), and its name. */
+/** The code of each lazy screen, fetched on first use (a failed fetch is not kept), and its name. */
 const fetchers = new WeakMap<Component, { name: string; ready: () => boolean; fetch: () => Promise<unknown> }>()
 
 /**
@@ -16,7 +16,7 @@ const fetchers = new WeakMap<Component, { name: string; ready: () => boolean; fe
  * opening fetches again. `name` stays the same across releases: what is kept for a screen over an app
  * restart (a photo taken for it) is filed under it.
  */
-export function lazyPage(name: string, load: () => Promise<PageModule>): Component {
+export function lazyScreen(name: string, load: () => Promise<ScreenModule>): Component {
   let code: Component | null = null
   let pending: Promise<Component> | null = null
   const fetch = (): Promise<Component> => {
@@ -32,39 +32,39 @@ export function lazyPage(name: string, load: () => Promise<PageModule>): Compone
       )
     return pending
   }
-  const page = defineAsyncComponent(fetch)
-  fetchers.set(page, { name, ready: () => code !== null, fetch })
-  return page
+  const screen = defineAsyncComponent(fetch)
+  fetchers.set(screen, { name, ready: () => code !== null, fetch })
+  return screen
 }
 
-/** The name a lazy page was made with; undefined for any other component. */
-export function pageName(page: Component | undefined): string | undefined {
-  return page ? fetchers.get(page)?.name : undefined
+/** The name a lazy screen was made with; undefined for any other component. */
+export function screenName(screen: Component | undefined): string | undefined {
+  return screen ? fetchers.get(screen)?.name : undefined
 }
 
-/** True when the page can be shown at once: its code is here, or it is not lazy. */
-export function pageReady(page: Component): boolean {
-  return fetchers.get(page)?.ready() ?? true
+/** True when the screen can be shown at once: its code is here, or it is not lazy. */
+export function screenReady(screen: Component): boolean {
+  return fetchers.get(screen)?.ready() ?? true
 }
 
 /**
- * Fetches a lazy page's code; false, after telling the user, when it cannot be fetched. The caller
+ * Fetches a lazy screen's code; false, after telling the user, when it cannot be fetched. The caller
  * then leaves the user where they were; the next call fetches again.
  */
-export async function fetchPageCode(page: Component): Promise<boolean> {
+export async function fetchScreenCode(screen: Component): Promise<boolean> {
   try {
-    await fetchers.get(page)?.fetch()
+    await fetchers.get(screen)?.fetch()
     return true
   } catch (e) {
-    log.warn('[navigation] page code unavailable', failureSummary(e))
-    ToastUtils.showToast(PAGE_LOAD_FAILED)
+    log.warn('[navigation] screen code unavailable', failureSummary(e))
+    ToastUtils.showToast(SCREEN_LOAD_FAILED)
     return false
   }
 }
 
 /**
- * Asks again for every stylesheet that failed to load. The bundler's loader tries a page's stylesheet
- * once and never again, so a page fetched after a failed attempt would come up without its styles.
+ * Asks again for every stylesheet that failed to load. The bundler's loader tries a screen's stylesheet
+ * once and never again, so a screen fetched after a failed attempt would come up without its styles.
  */
 function restyle(): Promise<void> {
   if (typeof document === 'undefined') return Promise.resolve()
