@@ -57,7 +57,7 @@ describe('a screen whose code cannot be fetched', () => {
     await shot(page, `page-load-retried-${failed[0]!.endsWith('.css') ? 'css' : 'js'}`)
   })
 
-  it('keeps the current tab when a tab’s page cannot be fetched, and switches on the next tap', async () => {
+  it('keeps the current tab when a tab’s screen cannot be fetched, and switches on the next tap', async () => {
     const page = await openLoggedOut()
     const { back } = await offlineFor(page, /\/assets\/My-[^/]*\.js$/)
 
