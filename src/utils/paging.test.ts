@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { KEEP_SCREENS, windowBlocks, type BlockBox } from './paging'
+import { KEEP_VIEW_HEIGHTS, windowBlocks, type BlockBox } from './paging'
 
 describe('which row blocks leave the DOM', () => {
   // a view 600 high at the top of its scroll box; blocks 100 high each
   const view = { top: 0, bottom: 600 }
-  const keep = 600 * KEEP_SCREENS
+  const keep = 600 * KEEP_VIEW_HEIGHTS
   const at = (top: number, height = 100): BlockBox => ({ top, bottom: top + height })
 
   it.each([

@@ -61,7 +61,7 @@ export interface BlockBox {
  * Blocks closer to the view than this many view heights keep their rows; blocks farther than twice that
  * become spacers. In between a block stays as it is, so a block at the edge does not flip on every frame.
  */
-export const KEEP_SCREENS = 1.5
+export const KEEP_VIEW_HEIGHTS = 1.5
 
 /**
  * Which blocks are spacers after a scroll: `boxes` and `spacers` in block order, the view as its top and
@@ -74,7 +74,7 @@ export function windowBlocks(
   viewTop: number,
   viewBottom: number,
 ): boolean[] {
-  const keep = (viewBottom - viewTop) * KEEP_SCREENS
+  const keep = (viewBottom - viewTop) * KEEP_VIEW_HEIGHTS
   return boxes.map((b, i) => {
     const gap = Math.max(viewTop - b.bottom, b.top - viewBottom, 0)
     if (gap <= keep) return false
