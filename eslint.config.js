@@ -49,17 +49,17 @@ export const layerRule = {
     const allowed = new Set([from, 'assets', ...LAYERS.slice(at + 1)])
     const check = (source) => {
       if (!source || typeof source.value !== 'string') return
-      const spec = source.value
+      const specifier = source.value
       let target
-      if (spec.startsWith('@/')) target = path.join(SRC, spec.slice(2))
-      else if (spec.startsWith('.')) target = path.resolve(path.dirname(context.filename), spec)
+      if (specifier.startsWith('@/')) target = path.join(SRC, specifier.slice(2))
+      else if (specifier.startsWith('.')) target = path.resolve(path.dirname(context.filename), specifier)
       else return
       const to = folderOf(target)
       if (to === null || allowed.has(to)) return
       context.report({
         node: source,
         messageId: 'up',
-        data: { from, to: to === '' ? spec : `${to}/`, allowed: LAYERS.slice(at + 1).join(', ') || 'none' },
+        data: { from, to: to === '' ? specifier : `${to}/`, allowed: LAYERS.slice(at + 1).join(', ') || 'none' },
       })
     }
     return {
