@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiLogin, APP_URL, logIn, override, phonesPerTest, settled, sheet, shot, signedIn, tab } from './support/app'
+import {
+  apiLogin,
+  APP_URL,
+  fillOrder,
+  logIn,
+  override,
+  phonesPerTest,
+  settled,
+  shot,
+  signedIn,
+  tab,
+} from './support/app'
 
 const DISTRIBUTOR = '13800000001'
 const WORKER = '13800000005'
@@ -68,28 +79,8 @@ describe('a logout', () => {
 describe('an expired session', () => {
   it('mid-form: the login returns to the form as it was, and the order is created once', async () => {
     const { page } = await openAs(DISTRIBUTOR)
-    await tab(page, '录单').click()
-    const tile = page.locator('.category-tile', { hasText: '地暖' })
-    await tile.waitFor()
-    await settled(page)
-    await tile.click()
+    await fillOrder(page, '锦绣路2002弄9号')
     const form = page.locator('.create-order')
-    await form.waitFor()
-    await settled(page)
-
-    await form.locator('.pick-row', { hasText: '业务员' }).click()
-    await sheet(page, '选择业务员').waitFor()
-    await settled(page)
-    await sheet(page, '选择业务员').getByText('确定', { exact: true }).click()
-    await page.getByPlaceholder('请输入业主装修负责人', { exact: true }).fill('周工')
-    await page.getByPlaceholder('请输入业主装修负责人电话').fill('13900000011')
-    await page.getByPlaceholder('请输入业主姓名').fill('林女士')
-    await page.getByPlaceholder('请输入业主联系方式').fill('13900000012')
-    await form.locator('.pick-row', { hasText: '地区' }).click()
-    await sheet(page, '选择地区').waitFor()
-    await settled(page)
-    await sheet(page, '选择地区').getByRole('button', { name: '确认' }).click()
-    await page.getByPlaceholder('请输入详细地址').fill('锦绣路2002弄9号')
 
     const creates: string[] = []
     page.on('request', (r) => {

@@ -110,3 +110,29 @@ export async function drag(page: Page, from: Point, to: Point, steps = 10): Prom
 export function dragDown(page: Page, x: number, fromY: number, toY: number): Promise<void> {
   return drag(page, { x, y: fromY }, { x, y: toY })
 }
+
+/** From Home: opens the 地暖 order form and fills every required field, the address last. */
+export async function fillOrder(page: Page, address: string): Promise<void> {
+  await tab(page, '录单').click()
+  const tile = page.locator('.category-tile', { hasText: '地暖' })
+  await tile.waitFor()
+  await settled(page)
+  await tile.click()
+  await page.locator('.create-order').waitFor()
+  await settled(page)
+  const row = (label: string) =>
+    page.locator('.create-order .pick-row', { has: page.locator('.label', { hasText: new RegExp(`^${label}$`) }) })
+  await row('业务员').click()
+  await sheet(page, '选择业务员').waitFor()
+  await settled(page)
+  await sheet(page, '选择业务员').getByText('确定', { exact: true }).click()
+  await page.getByPlaceholder('请输入业主装修负责人', { exact: true }).fill('周工')
+  await page.getByPlaceholder('请输入业主装修负责人电话').fill('13900000011')
+  await page.getByPlaceholder('请输入业主姓名').fill('林女士')
+  await page.getByPlaceholder('请输入业主联系方式').fill('13900000012')
+  await row('地区').click()
+  await sheet(page, '选择地区').waitFor()
+  await settled(page)
+  await sheet(page, '选择地区').getByRole('button', { name: '确认' }).click()
+  await page.getByPlaceholder('请输入详细地址').fill(address)
+}
