@@ -13,7 +13,8 @@ async function distributor(): Promise<{ page: Page; token: string }> {
 /** Turns the wheel to the first row that reads differently from `current`; returns that row's text. */
 async function pickOther(page: Page, title: string, current: string): Promise<string> {
   const rows = wheelRows(sheet(page, title))
-  const texts = await rows.allTextContents()
+  // a person's name sits between isolate marks on the wheel; compared and returned without them
+  const texts = (await rows.allTextContents()).map((t) => t.replace(/[\u2068\u2069]/g, ''))
   const i = texts.findIndex((t) => t !== current)
   expect(i).toBeGreaterThanOrEqual(0)
   await rows.nth(i).click()

@@ -40,10 +40,13 @@ describe('Global.init', () => {
     ['a user with a null avatar', JSON.stringify({ userInfo: { ...user, avatarUrl: null }, tokenInfo: token })],
     ['a token without its value', JSON.stringify({ userInfo: user, tokenInfo: { ...token, tokenValue: undefined } })],
     ['a company name that is a number', JSON.stringify({ userInfo: user, enterpriseNameCh: 3 })],
-  ])('starts logged out on %s', async (_case, stored) => {
-    withStored(stored)
+    ['a valid token without its user', JSON.stringify({ userInfo: null, tokenInfo: token, enterpriseNameCh: '暖通科技' })],
+    ['a valid token, the user missing', JSON.stringify({ tokenInfo: token })],
+  ])('starts logged out on %s, the entry removed', async (_case, stored) => {
+    const secret = withStored(stored)
     await Global.init()
     expect([Global.userInfo, Global.tokenInfo, Global.enterpriseNameCh]).toEqual([null, null, null])
+    expect(secret.data.has('loginInfo')).toBe(false)
   })
 
   it('starts logged out when the store cannot be opened', async () => {

@@ -43,8 +43,9 @@ export class Global {
 
   /**
    * Opens the store and restores a saved login. Every unreadable form of the entry, and a store
-   * that cannot be opened, leave the session logged out without a message. The entry holds the
-   * token, so nothing here logs it.
+   * that cannot be opened, leave the session logged out without a message; an entry that was there
+   * but holds no session is removed, so its token is not kept either. The entry holds the token, so
+   * nothing here logs it.
    */
   static async init(): Promise<void> {
     try {
@@ -53,12 +54,15 @@ export class Global {
       return
     }
     const text = Global.sharedPreferences.getString(LOGIN_INFO_KEY)
-    if (text === null || text === '') return
+    if (text === null) return
     // the reader (and its schema library) loads only when there is a login to read: a start without
     // one does without it
     const { readSavedLogin } = await import('./savedLogin')
     const saved = readSavedLogin(text)
-    if (!saved) return
+    if (!saved) {
+      await Global.sharedPreferences.remove(LOGIN_INFO_KEY).catch(() => undefined)
+      return
+    }
     Global.userInfo = saved.userInfo
     Global.tokenInfo = saved.tokenInfo
     Global.enterpriseNameCh = saved.enterpriseNameCh

@@ -1,8 +1,11 @@
 import { UserLoginInfo, type UserInfo } from '@/models/user_login_info'
 import { isJsonObject } from '@/utils/json'
 
-/** The stored session, or null when it is missing or unreadable in any way. */
-export function readSavedLogin(text: string | null): UserLoginInfo | null {
+/**
+ * The stored session, or null when it is missing or unreadable in any way. An entry without its user
+ * (a write cut short) is no session either, whatever token it holds.
+ */
+export function readSavedLogin(text: string | null): (UserLoginInfo & { userInfo: UserInfo }) | null {
   if (text === null || text === '') return null
   let json: unknown
   try {
@@ -11,11 +14,14 @@ export function readSavedLogin(text: string | null): UserLoginInfo | null {
     return null
   }
   if (!isJsonObject(json)) return null
+  let saved: UserLoginInfo
   try {
-    return UserLoginInfo.fromJson(json)
+    saved = UserLoginInfo.fromJson(json)
   } catch {
     return null
   }
+  const { userInfo } = saved
+  return userInfo ? { ...saved, userInfo } : null
 }
 
 /**

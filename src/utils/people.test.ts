@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { personRow } from './people'
 
 describe('personRow', () => {
-  it('names a salesperson or an installer by name and phone', () => {
-    expect(personRow({ nickName: '张师傅', phoneNo: '13700003333' })).toBe('张师傅(13700003333)')
+  it.each([
+    ['a plain name', '张师傅', '\u2068张师傅\u2069(13700003333)'],
+    ['a name holding a right-to-left override', '王\u202e磊', '\u2068王\u202e磊\u2069(13700003333)'],
+    ['no name', '', '\u2068\u2069(13700003333)'],
+  ])('offers %s isolated, the phone outside the isolate', (_case, nickName, row) => {
+    expect(personRow({ nickName, phoneNo: '13700003333' })).toBe(row)
   })
 })

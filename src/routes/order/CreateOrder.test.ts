@@ -210,9 +210,19 @@ describe('CreateOrder', () => {
     await open({ categoryName: '地暖', categoryId: 3 })
     await tapRow('业务员')
     const rows = [...openSheet('选择业务员').querySelectorAll('.van-picker-column__item')].map((r) => r.textContent)
-    expect(rows).toEqual(['李娜(13900001111)', '(13900002222)'])
+    expect(rows).toEqual(['\u2068李娜\u2069(13900001111)', '\u2068\u2069(13900002222)'])
     await tap('确定', openSheet('选择业务员'))
     expect(rowText('业务员')).toBe('李娜')
+  })
+
+  it('keeps a name that holds a direction mark from reordering the phone beside it on the wheel', async () => {
+    const turning = { ...structuredClone(salespersonsJson[0]!), nickName: '王\u202e磊', phoneNo: '13800000003' }
+    server.use(http.get(`${API}api/order/salesperson`, () => ok([turning])))
+    await open({ categoryName: '地暖', categoryId: 3 })
+    await tapRow('业务员')
+    const rows = [...openSheet('选择业务员').querySelectorAll('.van-picker-column__item')].map((r) => r.textContent)
+    // the name's override ends at its isolate's close, before the number
+    expect(rows).toEqual(['\u2068王\u202e磊\u2069(13800000003)'])
   })
 
   it('a category whose "installSystem" is null keeps the form and shows no install-system row', async () => {

@@ -170,7 +170,7 @@ describe('the pick sheets', () => {
       sheet: '选择业务员',
       row: '[data-test="salesperson-row"]',
       shown: '[data-test="salesperson"]',
-      rows: ['李娜(13900001111)', '赵强(13900002222)'],
+      rows: ['\u2068李娜\u2069(13900001111)', '\u2068赵强\u2069(13900002222)'],
       seen: ['王磊 13900003333', '赵强 13900002222', '李娜 13900001111'],
     },
     {
