@@ -71,6 +71,9 @@ describe('login', () => {
     expect(names[0]).toBe('综合')
     expect(names.length).toBeGreaterThan(1)
     await settled(page)
+    // 704 of 750 design pixels on a 375-wide phone, whatever the number of categories
+    const box = await sheet(page).boundingBox()
+    expect(box!.height).toBeCloseTo(352, 0)
     await shot(page, 'shell-category-sheet')
 
     // the back gesture no longer leads to the login screen

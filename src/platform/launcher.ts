@@ -76,28 +76,3 @@ export function getLauncher(): Launcher {
 export function setLauncherForTesting(launcher: Launcher | null): void {
   instance = launcher
 }
-
-/** Where an extension or pause digits begin: the dialler would take them as part of the number. */
-const EXTENSION = /转|ext|[xpw;,]/i
-const MIN_DIGITS = 3
-
-/**
- * The "tel:" address of a stored phone text: its digits up to an extension ("转", "ext", "x",
- * "p", "w", ";", ","), with a "+" kept when one comes before them. Null for a text holding "*"
- * or "#" (a service code would run on the phone instead of a call) and for one with fewer than
- * three digits before its extension. Letters and separators never reach the dialler.
- */
-export function telUrl(number: string): string | null {
-  if (/[*#]/.test(number)) return null
-  const main = number.replace(/^\s*tel:/i, '').split(EXTENSION, 1)[0] ?? ''
-  const digits = main.replace(/\D/g, '')
-  if (digits.length < MIN_DIGITS) return null
-  const firstDigit = main.search(/\d/)
-  return `tel:${main.slice(0, firstDigit).includes('+') ? '+' : ''}${digits}`
-}
-
-/** Dials a stored phone text; one that is no number to dial opens nothing. */
-export function dial(number: string): void {
-  const url = telUrl(number)
-  if (url) void getLauncher().launch(url)
-}

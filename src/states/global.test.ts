@@ -40,7 +40,10 @@ describe('Global.init', () => {
     ['a user with a null avatar', JSON.stringify({ userInfo: { ...user, avatarUrl: null }, tokenInfo: token })],
     ['a token without its value', JSON.stringify({ userInfo: user, tokenInfo: { ...token, tokenValue: undefined } })],
     ['a company name that is a number', JSON.stringify({ userInfo: user, enterpriseNameCh: 3 })],
-    ['a valid token without its user', JSON.stringify({ userInfo: null, tokenInfo: token, enterpriseNameCh: '暖通科技' })],
+    [
+      'a valid token without its user',
+      JSON.stringify({ userInfo: null, tokenInfo: token, enterpriseNameCh: '暖通科技' }),
+    ],
     ['a valid token, the user missing', JSON.stringify({ tokenInfo: token })],
   ])('starts logged out on %s, the entry removed', async (_case, stored) => {
     const secret = withStored(stored)

@@ -116,8 +116,8 @@ const visiblePage = (w: VueWrapper) =>
   w.findAll('.home-page').findIndex((p) => (p.element as HTMLElement).style.display !== 'none')
 const sheetNames = () => [...document.body.querySelectorAll('.category-sheet .category-name')].map((e) => e.textContent)
 const sheetOpen = () => {
-  const sheet = document.body.querySelector<HTMLElement>('.category-sheet')
-  return sheet !== null && sheet.style.display !== 'none'
+  const sheet = document.body.querySelector('.category-sheet')?.closest<HTMLElement>('.van-popup')
+  return sheet != null && sheet.style.display !== 'none'
 }
 
 describe('logged out', () => {

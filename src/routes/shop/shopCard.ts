@@ -1,6 +1,7 @@
 import { askDialog } from '@/composables/askDialog'
-import { dial, getLauncher } from '@/platform/launcher'
+import { getLauncher } from '@/platform/launcher'
 import { getPlatform } from '@/platform/native'
+import { dial } from '@/utils/phone'
 import { ToastUtils } from '@/utils/ToastUtils'
 
 /**
