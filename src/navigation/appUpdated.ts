@@ -1,6 +1,5 @@
 import { closeDialog, showConfirmDialog } from 'vant'
 import 'vant/es/dialog/style'
-import { isNativePlatform } from '@/platform/native'
 import { reloadApp } from '@/platform/appReload'
 
 /** Said when the files of the running version have gone from the server: a newer one was deployed. */
@@ -34,10 +33,9 @@ export function failedFiles(error: unknown): URL[] {
 /**
  * True when the file a failed import names answers 404 while the network works: the version this page
  * runs has been replaced on the server. Offline, a request that fails or any other answer is not that.
- * The phone build carries its files, so a failure there is never a new version.
  */
 export async function codeReplaced(error: unknown, signal: AbortSignal): Promise<boolean> {
-  if (isNativePlatform() || globalThis.navigator?.onLine === false) return false
+  if (globalThis.navigator?.onLine === false) return false
   const [file] = failedFiles(error)
   if (!file) return false
   try {

@@ -1,7 +1,8 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { failureSummary, log } from '@/utils/log'
-import { askToReload, codeReplaced, type BackKey } from './appUpdated'
+import { isNativePlatform } from '@/platform/native'
+import type { BackKey } from './appUpdated'
 
 /** Said when a screen's code cannot be fetched. */
 export const SCREEN_LOAD_FAILED = '页面加载失败，请检查网络后重试'
@@ -88,13 +89,17 @@ export async function fetchScreenCode(screen: Component, backKey: BackKey): Prom
     clearTimeout(giveUp)
     release()
   }
-  if (outcome === 'here') return true
-  if (outcome === 'replaced') askToReload(backKey)
-  else ToastUtils.showToast(SCREEN_LOAD_FAILED)
+  if (outcome === 'here') {
+    void updateQuestion()
+    return true
+  }
+  if (outcome === 'unavailable') ToastUtils.showToast(SCREEN_LOAD_FAILED)
+  else outcome.askToReload(backKey)
   return false
 }
 
-type Outcome = 'here' | 'replaced' | 'unavailable'
+/** The code is here, it cannot be fetched, or the server no longer has it (with the question to ask). */
+type Outcome = 'here' | 'unavailable' | UpdateQuestion
 
 async function fetchBefore(fetcher: Fetcher, deadline: AbortSignal): Promise<Outcome> {
   const attempt = fetcher.fetch()
@@ -108,9 +113,32 @@ async function fetchBefore(fetcher: Fetcher, deadline: AbortSignal): Promise<Out
       return 'unavailable'
     }
     log.warn('[navigation] screen code unavailable', failureSummary(e))
-    // asked before the deadline too: a question that hangs is a network that does not work
-    return (await codeReplaced(e, deadline)) ? 'replaced' : 'unavailable'
+    // within the deadline too: a question that hangs is a network that does not work
+    try {
+      const question = await Promise.race([updateQuestion(), aborted(deadline)])
+      return question && (await question.codeReplaced(e, deadline)) ? question : 'unavailable'
+    } catch {
+      return 'unavailable'
+    }
   }
+}
+
+type UpdateQuestion = typeof import('./appUpdated')
+let question: Promise<UpdateQuestion | null> | null = null
+
+/**
+ * The code that tells a new version from a failed network and asks to reload (with Vant's dialog),
+ * fetched once a screen's code has come: in the start-up script it would weigh on the first frame,
+ * and fetched only when needed, after a deploy, it would be gone too. The phone build carries its
+ * files, so a failure there is never a new version and it never needs it.
+ */
+function updateQuestion(): Promise<UpdateQuestion | null> {
+  if (isNativePlatform()) return Promise.resolve(null)
+  question ??= import('./appUpdated').catch(() => {
+    question = null
+    return null
+  })
+  return question
 }
 
 /** Rejects when `signal` aborts. */
