@@ -95,3 +95,70 @@ describe('a screen whose code cannot be fetched', () => {
     expect(catalogue).toHaveLength(1)
   })
 })
+
+describe('a screen whose code is slow or replaced', () => {
+  const LOGIN_CODE = /\/assets\/Login-[^/]*\.js$/
+
+  it('shows the overlay while the code is slow, and a second tap pushes no second screen', async () => {
+    const page = await openLoggedOut()
+    const asked: string[] = []
+    await page.route(LOGIN_CODE, async (route) => {
+      asked.push(route.request().url())
+      await new Promise((r) => setTimeout(r, 2_500))
+      await route.continue()
+    })
+
+    // two taps in a row, before the overlay is up
+    await tab(page, '录单').tap()
+    await tab(page, '录单').tap()
+    await page.locator('.app-loading').waitFor()
+    await settled(page)
+    await shot(page, 'screen-code-slow-overlay')
+    await expect(page.locator('.nav-screen').count()).resolves.toBe(1)
+
+    await page.getByText('欢迎登录').waitFor()
+    await page.locator('.app-loading').waitFor({ state: 'hidden' })
+    await settled(page)
+    await expect(page.locator('.nav-screen').count()).resolves.toBe(2)
+    // one screen over the home: back leaves the login screen for the home, not for a second one
+    await page.goBack()
+    await settled(page)
+    await expect(page.locator('.nav-screen').count()).resolves.toBe(1)
+    expect(asked).toHaveLength(1)
+  })
+
+  it('asks to reload when the code answers 404 (a new version): 取消 stays, 刷新 reloads', async () => {
+    const page = await openLoggedOut()
+    const asked: { url: string; type: string }[] = []
+    await page.route(LOGIN_CODE, async (route) => {
+      asked.push({ url: route.request().url(), type: route.request().resourceType() })
+      await route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not Found' })
+    })
+    const question = page.getByRole('dialog').filter({ hasText: '应用已更新，请刷新后继续', visible: true })
+
+    await tab(page, '录单').tap()
+    await question.waitFor()
+    await settled(page)
+    await shot(page, 'screen-code-replaced-dialog')
+    // the screen's import, then the question whether the file is still there
+    expect(asked.map((a) => a.type)).toEqual(['script', 'fetch'])
+    expect(new Set(asked.map((a) => a.url)).size).toBe(1)
+    await expect(page.getByText('页面加载失败，请检查网络后重试').count()).resolves.toBe(0)
+
+    await question.getByRole('button', { name: '取消' }).tap()
+    await question.waitFor({ state: 'hidden' })
+    await expect(page.locator('.nav-screen').count()).resolves.toBe(1)
+    await expect(tab(page, '首页').getAttribute('aria-selected')).resolves.toBe('true')
+
+    // a tap asks again; 刷新 loads the app afresh
+    await tab(page, '录单').tap()
+    await question.waitFor()
+    await page.evaluate(() => ((window as { beforeReload?: boolean }).beforeReload = true))
+    await page.unroute(LOGIN_CODE)
+    await Promise.all([page.waitForEvent('load'), question.getByRole('button', { name: '刷新' }).tap()])
+    await tab(page, '首页').waitFor()
+    await expect(page.evaluate(() => (window as { beforeReload?: boolean }).beforeReload)).resolves.toBeUndefined()
+    await tab(page, '录单').tap()
+    await page.getByText('欢迎登录').waitFor()
+  })
+})

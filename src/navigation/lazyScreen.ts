@@ -1,14 +1,28 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { failureSummary, log } from '@/utils/log'
+import { isNativePlatform } from '@/platform/native'
+import type { BackKey } from './appUpdated'
 
 /** Said when a screen's code cannot be fetched. */
 export const SCREEN_LOAD_FAILED = '页面加载失败，请检查网络后重试'
+/** A screen's code not here this long after the tap: the loading overlay shows that the tap was taken. */
+export const SCREEN_CODE_SLOW_MS = 300
+/** A screen's code not here this long after the tap is given up. */
+export const SCREEN_CODE_GIVE_UP_MS = 15_000
 
 type ScreenModule = { default: Component }
 
 /** The code of each lazy screen, fetched on first use (a failed fetch is not kept), and its name. */
-const fetchers = new WeakMap<Component, { name: string; ready: () => boolean; fetch: () => Promise<unknown> }>()
+const fetchers = new WeakMap<Component, Fetcher>()
+
+interface Fetcher {
+  name: string
+  ready: () => boolean
+  fetch: () => Promise<unknown>
+  /** Drops a fetch given up on, unless a newer one has begun: the next opening asks anew. */
+  forget: (attempt: Promise<unknown>) => void
+}
 
 /**
  * A screen whose code is fetched the first time it is opened. Unlike a bare `defineAsyncComponent`,
@@ -21,19 +35,25 @@ export function lazyScreen(name: string, load: () => Promise<ScreenModule>): Com
   let pending: Promise<Component> | null = null
   const fetch = (): Promise<Component> => {
     if (code) return Promise.resolve(code)
-    pending ??= restyle()
+    if (pending) return pending
+    const attempt: Promise<Component> = restyle()
       .then(load)
       .then(
+        // one given up on that arrives late is still this screen's code
         (m) => (code = m.default),
         (e: unknown) => {
-          pending = null
+          if (pending === attempt) pending = null
           throw e
         },
       )
-    return pending
+    pending = attempt
+    return attempt
+  }
+  const forget = (attempt: Promise<unknown>) => {
+    if (pending === attempt) pending = null
   }
   const screen = defineAsyncComponent(fetch)
-  fetchers.set(screen, { name, ready: () => code !== null, fetch })
+  fetchers.set(screen, { name, ready: () => code !== null, fetch, forget })
   return screen
 }
 
@@ -49,17 +69,84 @@ export function screenReady(screen: Component): boolean {
 
 /**
  * Fetches a lazy screen's code; false, after telling the user, when it cannot be fetched. The caller
- * then leaves the user where they were; the next call fetches again.
+ * then leaves the user where they were; the next call fetches again. While the code is slow the
+ * loading overlay shows; after SCREEN_CODE_GIVE_UP_MS it is given up. When the server no longer has
+ * the file (a new version was deployed) the user is asked to reload instead of being sent to check
+ * the network; `backKey` holds the back key while that question shows.
  */
-export async function fetchScreenCode(screen: Component): Promise<boolean> {
+export async function fetchScreenCode(screen: Component, backKey: BackKey): Promise<boolean> {
+  const fetcher = fetchers.get(screen)
+  if (!fetcher || fetcher.ready()) return true
+  let release = (): void => {}
+  const slow = setTimeout(() => (release = ToastUtils.holdLoading()), SCREEN_CODE_SLOW_MS)
+  const deadline = new AbortController()
+  const giveUp = setTimeout(() => deadline.abort(), SCREEN_CODE_GIVE_UP_MS)
+  let outcome: Outcome
   try {
-    await fetchers.get(screen)?.fetch()
-    return true
-  } catch (e) {
-    log.warn('[navigation] screen code unavailable', failureSummary(e))
-    ToastUtils.showToast(SCREEN_LOAD_FAILED)
-    return false
+    outcome = await fetchBefore(fetcher, deadline.signal)
+  } finally {
+    clearTimeout(slow)
+    clearTimeout(giveUp)
+    release()
   }
+  if (outcome === 'here') {
+    void updateQuestion()
+    return true
+  }
+  if (outcome === 'unavailable') ToastUtils.showToast(SCREEN_LOAD_FAILED)
+  else outcome.askToReload(backKey)
+  return false
+}
+
+/** The code is here, it cannot be fetched, or the server no longer has it (with the question to ask). */
+type Outcome = 'here' | 'unavailable' | UpdateQuestion
+
+async function fetchBefore(fetcher: Fetcher, deadline: AbortSignal): Promise<Outcome> {
+  const attempt = fetcher.fetch()
+  try {
+    await Promise.race([attempt, aborted(deadline)])
+    return 'here'
+  } catch (e) {
+    if (deadline.aborted) {
+      fetcher.forget(attempt)
+      log.warn('[navigation] screen code given up', fetcher.name)
+      return 'unavailable'
+    }
+    log.warn('[navigation] screen code unavailable', failureSummary(e))
+    // within the deadline too: a question that hangs is a network that does not work
+    try {
+      const question = await Promise.race([updateQuestion(), aborted(deadline)])
+      return question && (await question.codeReplaced(e, deadline)) ? question : 'unavailable'
+    } catch {
+      return 'unavailable'
+    }
+  }
+}
+
+type UpdateQuestion = typeof import('./appUpdated')
+let question: Promise<UpdateQuestion | null> | null = null
+
+/**
+ * The code that tells a new version from a failed network and asks to reload (with Vant's dialog),
+ * fetched once a screen's code has come: in the start-up script it would weigh on the first frame,
+ * and fetched only when needed, after a deploy, it would be gone too. The phone build carries its
+ * files, so a failure there is never a new version and it never needs it.
+ */
+function updateQuestion(): Promise<UpdateQuestion | null> {
+  if (isNativePlatform()) return Promise.resolve(null)
+  question ??= import('./appUpdated').catch(() => {
+    question = null
+    return null
+  })
+  return question
+}
+
+/** Rejects when `signal` aborts. */
+function aborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_, reject) => {
+    if (signal.aborted) reject(signal.reason)
+    else signal.addEventListener('abort', () => reject(signal.reason), { once: true })
+  })
 }
 
 /**

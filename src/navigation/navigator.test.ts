@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- two tiny test pages */
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { lazyScreen } from './lazyScreen'
@@ -164,18 +164,72 @@ describe('a page whose code cannot be fetched', () => {
     vi.restoreAllMocks()
   })
 
-  it('goes from under a page pushed while it was on its way', async () => {
+  it('goes from under a page pushed by name while it was on its way', async () => {
     vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {})
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { page } = flakyPage()
     const nav = new Navigator()
     void nav.push(Counter)
     const pending = nav.push(page)
-    void nav.push(Picker, { choice: 'above' })
+    // as the login screen comes up over an expired session
+    void nav.push(Picker, { choice: 'above' }, 'fade', '/login')
     await flushPromises()
     // the failed page goes from under the one pushed since; that one stays
     expect(nav.stack.map((e) => e.screen)).toEqual([Counter, Picker])
     await expect(pending).resolves.toBeUndefined()
     vi.restoreAllMocks()
+  })
+})
+
+describe('a tap while a page’s code is on its way', () => {
+  /** A lazy page that comes when the test says. */
+  function slowPage(name: string) {
+    let arrive = () => {}
+    const code = new Promise<{ default: Component }>((resolve) => (arrive = () => resolve({ default: Picker })))
+    return { page: lazyScreen(name, () => code), arrive }
+  }
+
+  it.each<[string, (nav: Navigator, first: Component, other: Component) => Promise<unknown>, string[]]>([
+    ['the same page again pushes nothing', (nav, first) => nav.push(first), ['first']],
+    ['another page pushes nothing', (nav, _first, other) => nav.push(other), ['first']],
+    [
+      'the login screen by name still goes',
+      (nav, _f, other) => nav.push(other, {}, 'fade', '/login'),
+      ['first', 'other'],
+    ],
+  ])('%s', async (_case, second, names) => {
+    const first = slowPage('First')
+    const other = slowPage('Other')
+    const nav = new Navigator()
+    void nav.push(Counter)
+    void nav.push(first.page)
+    const ignored = second(nav, first.page, other.page)
+    first.arrive()
+    other.arrive()
+    await flushPromises()
+    expect(nav.stack.some((e) => nav.isFetching(e))).toBe(false)
+    const byName = new Map<Component, string>([
+      [first.page, 'first'],
+      [other.page, 'other'],
+    ])
+    expect(nav.stack.slice(1).map((e) => byName.get(e.screen))).toEqual(names)
+    if (names.length === 1) await expect(ignored).resolves.toBeUndefined()
+  })
+
+  it('counts no more once the page is in, or once back has left it', async () => {
+    const first = slowPage('First')
+    const nav = new Navigator()
+    void nav.push(Counter)
+    void nav.push(first.page)
+    nav.back()
+    void nav.push(Picker)
+    expect(nav.stack.map((e) => e.screen)).toEqual([Counter, Picker])
+
+    const second = slowPage('Second')
+    void nav.push(second.page)
+    second.arrive()
+    await flushPromises()
+    void nav.push(Counter)
+    expect(nav.depth).toBe(4)
   })
 })

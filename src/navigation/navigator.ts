@@ -62,6 +62,10 @@ export class Navigator {
     how: Transition = 'ios',
     name?: string,
   ): Promise<R | undefined> {
+    // a tap while a screen's code is on its way opens nothing more: the overlay covers taps only once
+    // the code is slow, and a second tap would stack a second screen. A push by name (the login screen
+    // for an expired session) is the app's own and still goes; one left by back no longer counts.
+    if (name === undefined && this.stack.some((e) => this.isFetching(e))) return Promise.resolve(undefined)
     return new Promise<R | undefined>((resolve) => {
       const entry: ScreenEntry = {
         key: nextKey++,
@@ -84,7 +88,7 @@ export class Navigator {
    */
   private async whenFetched(entry: ScreenEntry): Promise<void> {
     this.fetching.add(entry.key)
-    const fetched = await fetchScreenCode(entry.screen)
+    const fetched = await fetchScreenCode(entry.screen, this)
     this.fetching.delete(entry.key)
     if (fetched) return
     const i = this.stack.indexOf(entry)

@@ -34,6 +34,10 @@ function stackWithForm() {
 
 const pages = (nav: Navigator) => nav.stack.map((e) => e.screen)
 
+/** Until the code of every screen on the stack is in: a screen is opened from one in view. */
+const codeIn = (nav: Navigator) =>
+  vi.waitFor(() => expect(nav.stack.some((e) => nav.isFetching(e))).toBe(false), { timeout: 10_000 })
+
 describe('the login screen after an expired session', () => {
   it('opens once above the screen in use, however many replies report the expiry', () => {
     const { nav, form } = stackWithForm()
@@ -43,17 +47,19 @@ describe('the login screen after an expired session', () => {
     expect(nav.top?.props).toEqual({ returnTo: form.key })
   })
 
-  it('opens none while a login screen is anywhere on the stack', () => {
+  it('opens none while a login screen is anywhere on the stack', async () => {
     const { nav } = stackWithForm()
     void nav.push(Login)
+    await codeIn(nav)
     void nav.push(Protocol)
     openLoginAfterExpiry(nav)
     expect(pages(nav)).toEqual([Home, Form, Login, Protocol])
   })
 
-  it('a login by the same user returns to the screen, as it was, in one history move', () => {
+  it('a login by the same user returns to the screen, as it was, in one history move', async () => {
     const { nav, form, formClosed, moves } = stackWithForm()
     openLoginAfterExpiry(nav)
+    await codeIn(nav)
     void nav.push(Protocol)
     moves.length = 0
     showAfterLogin(nav, 'same user', form.key)

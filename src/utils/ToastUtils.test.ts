@@ -75,6 +75,62 @@ describe('loading overlay', () => {
   })
 })
 
+describe('a held overlay beside a request’s', () => {
+  type Step = 'show' | 'hide' | 'hold' | 'release'
+  // after each step: is the overlay on screen
+  it.each<[string, [Step, boolean][]]>([
+    [
+      'a request ending under a hold leaves it up',
+      [
+        ['hold', true],
+        ['show', true],
+        ['hide', true],
+        ['release', false],
+      ],
+    ],
+    [
+      'a release under a request leaves it up',
+      [
+        ['show', true],
+        ['hold', true],
+        ['release', true],
+        ['hide', false],
+      ],
+    ],
+    [
+      // as a toast's late hide does
+      'a hide without a request leaves a hold',
+      [
+        ['hold', true],
+        ['hide', true],
+        ['release', false],
+      ],
+    ],
+    [
+      'a second release of the same hold counts once',
+      [
+        ['hold', true],
+        ['hold', true],
+        ['release', true],
+        ['release', true],
+        ['release', true],
+      ],
+    ],
+  ])('%s', async (_case, steps) => {
+    const releases: (() => void)[] = []
+    let last: (() => void) | undefined
+    for (const [step, up] of steps) {
+      if (step === 'show') ToastUtils.showLoading()
+      else if (step === 'hide') ToastUtils.hideLoading()
+      else if (step === 'hold') releases.push((last = ToastUtils.holdLoading()))
+      else last?.()
+      await nextTick()
+      expect([step, overlays().length]).toEqual([step, up ? 1 : 0])
+    }
+    for (const r of releases) r()
+  })
+})
+
 describe('toast', () => {
   afterEach(() => {
     delete (globalThis as { Capacitor?: unknown }).Capacitor

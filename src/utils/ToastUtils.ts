@@ -56,6 +56,38 @@ function showNextToast(): void {
 }
 
 let overlay: ToastWrapperInstance | null = null
+/** A request's overlay is asked for (showLoading) and not yet hidden (hideLoading). */
+let asked = false
+/** Holders of the overlay that only their own release takes down (a screen whose code is on its way). */
+let holds = 0
+
+function openOverlay(message: string): void {
+  if (overlay) {
+    // one overlay at a time: a second call only changes its text
+    overlay.message = message
+    return
+  }
+  const shown: ToastWrapperInstance = showLoadingToast({
+    message,
+    duration: 0,
+    forbidClick: true,
+    overlay: true,
+    overlayStyle: { background: 'rgba(0, 0, 0, 0.5)' },
+    closeOnClickOverlay: false,
+    className: 'app-loading',
+    onClose: () => {
+      if (overlay === shown) overlay = null
+    },
+  })
+  overlay = shown
+}
+
+function closeOverlay(): void {
+  const shown = overlay
+  overlay = null
+  // outside a browser Vant hands back an empty stand-in
+  if (shown && typeof shown.close === 'function') shown.close()
+}
 
 /** What the user is told when a reply came but could not be read. */
 export const UNREADABLE_REPLY_TEXT = '数据异常，请稍后再试'
@@ -71,31 +103,29 @@ export class ToastUtils {
   }
 
   static showLoading({ msg }: { msg?: string } = {}): void {
-    const message = msg ?? DEFAULT_LOADING_TEXT
-    if (overlay) {
-      // one overlay at a time: a second call only changes its text
-      overlay.message = message
-      return
-    }
-    const shown: ToastWrapperInstance = showLoadingToast({
-      message,
-      duration: 0,
-      forbidClick: true,
-      overlay: true,
-      overlayStyle: { background: 'rgba(0, 0, 0, 0.5)' },
-      closeOnClickOverlay: false,
-      className: 'app-loading',
-      onClose: () => {
-        if (overlay === shown) overlay = null
-      },
-    })
-    overlay = shown
+    asked = true
+    openOverlay(msg ?? DEFAULT_LOADING_TEXT)
   }
 
+  /** Takes down the requests' overlay; one that is also held stays until its holders let go. */
   static hideLoading(): void {
-    const shown = overlay
-    overlay = null
-    // outside a browser Vant hands back an empty stand-in
-    if (shown && typeof shown.close === 'function') shown.close()
+    asked = false
+    if (holds === 0) closeOverlay()
+  }
+
+  /**
+   * Shows the overlay until the returned release is called. No hideLoading takes a held overlay
+   * down, and a release leaves one that a request still asks for: the two never end each other's.
+   */
+  static holdLoading(): () => void {
+    holds++
+    if (!overlay) openOverlay(DEFAULT_LOADING_TEXT)
+    let held = true
+    return () => {
+      if (!held) return
+      held = false
+      holds--
+      if (holds === 0 && !asked) closeOverlay()
+    }
   }
 }

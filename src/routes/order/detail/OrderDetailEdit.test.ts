@@ -26,7 +26,8 @@ let edits: Record<string, unknown>[]
 let launcher: RecordingLauncher
 
 beforeEach(() => {
-  resetNavigator()
+  // the order detail on the stack, so that back from a screen it opens returns to it
+  void resetNavigator().push(OrderDetail)
   launcher = new RecordingLauncher()
   setLauncherForTesting(launcher)
   // a salesperson who is not on the pick list, so either row of the wheel is a change
