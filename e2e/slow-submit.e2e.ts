@@ -21,18 +21,26 @@ async function ordersAt(token: string, address: string): Promise<number> {
   return list.data.orderDTOIPage.records.filter((o) => o.houseAddress === address).length
 }
 
+/**
+ * A distributor's phone on a filled order form, counting the create requests it sends; the order's
+ * address is `address`.
+ */
+async function orderFormFilled(address: string) {
+  const ctx = await newPhone()
+  const page = await ctx.newPage()
+  const token = await signedIn(page, '13800000001')
+  const creates: string[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/order/create')) creates.push(r.postData() ?? '')
+  })
+  await fillOrder(page, address)
+  return { ctx, page, token, creates }
+}
+
 describe('a create whose reply comes too late', () => {
   it('asks instead of unlocking a second create, and the stand-in holds one order', async () => {
-    const ctx = await newPhone()
-    const page = await ctx.newPage()
-    const token = await signedIn(page, '13800000001')
-    const creates: string[] = []
+    const { page, token, creates } = await orderFormFilled(ADDRESS)
     const held = () => ordersAt(token, ADDRESS)
-    page.on('request', (r) => {
-      if (r.url().endsWith('/api/order/create')) creates.push(r.postData() ?? '')
-    })
-
-    await fillOrder(page, ADDRESS)
 
     // the stand-in takes the order, but only after the client has given up on the reply
     await override({ method: 'POST', path: '/api/order/create', delayMs: SLOW_MS })
@@ -61,14 +69,7 @@ describe('a create whose reply comes too late', () => {
 describe('a create whose reply is lost after the stand-in made the order', () => {
   it('the network lost while it is out: the app asks, and asks again at the next tap, never sending twice unasked', async () => {
     const address = '断网路8号'
-    const ctx = await newPhone()
-    const page = await ctx.newPage()
-    const token = await signedIn(page, '13800000001')
-    const creates: string[] = []
-    page.on('request', (r) => {
-      if (r.url().endsWith('/api/order/create')) creates.push(r.postData() ?? '')
-    })
-    await fillOrder(page, address)
+    const { ctx, page, token, creates } = await orderFormFilled(address)
 
     // the order is made; its reply is held, then the connection goes, and the phone's network with it
     await override({ method: 'POST', path: '/api/order/create', afterWork: true, delayMs: 1500 })
@@ -98,14 +99,7 @@ describe('a create whose reply is lost after the stand-in made the order', () =>
 
   it('back while it is out: the form closes with its overlay, Home shows no question, and nothing is sent again', async () => {
     const address = '返回路9号'
-    const ctx = await newPhone()
-    const page = await ctx.newPage()
-    const token = await signedIn(page, '13800000001')
-    const creates: string[] = []
-    page.on('request', (r) => {
-      if (r.url().endsWith('/api/order/create')) creates.push(r.postData() ?? '')
-    })
-    await fillOrder(page, address)
+    const { page, token, creates } = await orderFormFilled(address)
 
     // the order is made, and its reply comes only after the client has given up on it
     await override({ method: 'POST', path: '/api/order/create', afterWork: true, delayMs: SLOW_MS })
