@@ -5,8 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '@/states/global'
 import { recordingHandler, useMswServer, type RecordedRequest } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
-import { Http, HttpException, onSessionExpired } from './index'
+import { Http, HttpException } from './index'
 import { HttpRequest } from './HttpRequest'
+import { onSessionExpired } from './sessionExpiry'
 
 const BASE = 'https://platform.test/'
 const server = useMswServer()

@@ -2,8 +2,6 @@ import type { Envelope, JsonBody, QueryParams } from './envelope'
 import { HttpRequest } from './HttpRequest'
 export type { Envelope, JsonBody, QueryParams } from './envelope'
 export { HttpException } from './HttpException'
-export { onSessionExpired } from './sessionExpiry'
-export { sendSubmit, submitOutcome, type SubmitOutcome, type Submitted } from './submitOutcome'
 
 /**
  * The only way to the platform server and the map vendor. Each call completes with the decoded

@@ -34,11 +34,6 @@ export function readReply<T>(body: unknown, read: (data: unknown) => T): Reply<T
   }
 }
 
-/** Reads an envelope whose "data" nobody uses (a mark-read, a delete): only its "code" counts. */
-export function readDone(body: unknown): Reply<null> {
-  return readReply(body, () => null)
-}
-
 function unreadable(why: string): Reply<never> {
   // the reason only: the body holds owners' names and phone numbers
   log.warn('[http] unreadable reply:', why)
