@@ -10,9 +10,9 @@ import {
   codeButtonLabel,
   loginCheckFailure,
   phoneCheckFailure,
-  readLoginReply,
   storeLogin,
 } from './loginChecks'
+import { readLoginReply } from '@/services/userQueries'
 
 describe('phone check', () => {
   it.each([

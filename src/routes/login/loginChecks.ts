@@ -2,7 +2,6 @@ import { session, type LoginOutcome, type NewLogin } from '@/common/session'
 import { getPush } from '@/platform/push'
 import { MOBILE_PATTERN } from '@/utils/validate'
 
-export const PHONE_MAX_LENGTH = 11
 export const CODE_MAX_LENGTH = 4
 /** Seconds before another SMS code may be requested. */
 export const COUNTDOWN_SECONDS = 60
@@ -28,8 +27,6 @@ export function loginCheckFailure(agreed: boolean, phone: string, code: string):
 export function codeButtonLabel(countdown: number): string {
   return countdown < 1 ? '获取验证码' : String(countdown)
 }
-
-export { readLoginReply } from '@/services/userQueries'
 
 /** Makes a read login the session, after setting the push alias (not waited for; its failure stays silent). */
 export function storeLogin(phone: string, read: NewLogin): LoginOutcome {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { AmapPoi } from '@/services/common'
-import { placeLine, placesOf } from './mapsPlace'
+import { placesOf } from '@/services/commonQueries'
+import { placeLine } from './mapsPlace'
 
 describe('placeLine', () => {
   it('joins province, city, district and address with single blanks, blank for what is missing', () => {

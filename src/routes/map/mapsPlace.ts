@@ -12,8 +12,6 @@ export function pickedCamera(at: LatLng): CameraPosition {
 }
 export const PICK_CAMERA_MS = 250
 
-export { PLACE_SEARCH_FAILED, placesOf } from '@/services/commonQueries'
-
 /** The line under a place's name: province, city, district and address, single blanks between. */
 export function placeLine(place: AmapPoi): string {
   return [place.pname, place.cityname, place.adname, place.address].map((v) => textOf(v)).join(' ')

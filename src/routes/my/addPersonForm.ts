@@ -2,6 +2,7 @@ import { MOBILE_PATTERN } from '@/utils/validate'
 import type { AddPersonBody } from '@/services/user'
 import { useSubmit } from '@/composables/useSubmit'
 import { UserQueries } from '@/services/userQueries'
+import type { RoleRecord } from '@/models/replies'
 
 /** What the role wheel offers until the server's roles have arrived. */
 export const DEFAULT_ROLE_NAMES: readonly string[] = ['工人组长', '经销商管理员', '销售组长']
@@ -16,9 +17,6 @@ export const TOAST_ADDED = '添加成功'
 
 /** A refused or failed add keeps the button dead this long, so a burst of taps sends nothing. */
 export const RETRY_DELAY_MS = 1000
-
-export { readRoles, type RoleRecord } from '@/models/replies'
-import type { RoleRecord } from '@/models/replies'
 
 export interface AddPersonForm {
   roleCode: string

@@ -160,8 +160,6 @@ export function buildAuthBody(form: AuthForm): AuthenticateBody {
   }
 }
 
-export { readStoredAuth } from '@/models/replies'
-
 class StoredValueError extends Error {}
 
 function storedText(record: Record<string, unknown>, key: string): string {

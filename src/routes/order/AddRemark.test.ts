@@ -14,7 +14,8 @@ import { LoginUserInfo, LoginUserInfoKey } from '@/states'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import AddRemark from './AddRemark.vue'
-import { entriesProblem, newEntry, readBuildLogs, type LogEntry } from './addRemarkForm'
+import { readBuildLogs } from '@/models/replies'
+import { entriesProblem, newEntry, type LogEntry } from './addRemarkForm'
 import { settle } from '@/test/settle'
 
 const API = import.meta.env.VITE_API_BASE_URL

@@ -6,7 +6,7 @@ import { hasWorkerRole } from '@/utils/roles'
 /** An entry holds at most this many photos; its add tile goes away at the limit. */
 export const MAX_LOG_PICS = 9
 
-export { readBuildLogs, type LogEntry } from '@/models/replies'
+export type { LogEntry } from '@/models/replies'
 
 export function newEntry(): LogEntry {
   return { desc: '', location: '', pics: [], id: null }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { messageTitle, readTodoPage } from './notices'
+import { readTodoPage } from '@/services/indexQueries'
+import { messageTitle } from './notices'
 import { notice, todoReply } from './notices.fixture'
 
 describe('messageTitle', () => {

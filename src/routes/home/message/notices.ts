@@ -2,5 +2,3 @@
 export function messageTitle(totalNoticeNum: number): string {
   return totalNoticeNum === 0 ? '消息' : `消息(${totalNoticeNum})`
 }
-
-export { readTodoPage, type TodoPage } from '@/services/indexQueries'
