@@ -3,11 +3,12 @@ import { indexJson, qvCategoriesJson } from '@/models/fixtures/index_model'
 import { workerIndexJson } from '@/models/fixtures/index_worker'
 import { userInfoJson } from '@/models/fixtures/user_login_info'
 import { UserInfo } from '@/models/user_login_info'
+import { IndexQueries } from '@/services/indexQueries'
 import {
   bannerAutoplay,
+  distributorHome,
   headerHeight,
-  readIndex,
-  readWorkerIndex,
+  installerHome,
   renderPhoneShow,
   type DistributorHome,
   type InstallerHome,
@@ -15,6 +16,9 @@ import {
 import { isInstaller } from '@/utils/roles'
 
 const as = (role: string) => UserInfo.fromJson({ ...userInfoJson, role })
+// read as the page reads: its query's reader, then what the page shows of the read reply
+const readIndex = (data: unknown): DistributorHome => distributorHome(IndexQueries.getIndex().read(data))
+const readWorkerIndex = (data: unknown): InstallerHome => installerHome(IndexQueries.getWorkerIndex().read(data))
 const home = (data: unknown = structuredClone(indexJson)): DistributorHome => readIndex(data)
 
 describe('role test', () => {

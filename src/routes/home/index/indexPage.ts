@@ -1,12 +1,12 @@
 import {
-  IndexModel,
   QvCategories,
   type Banners,
+  type IndexModel,
   type QvRelevantCategories,
   type Records,
   type ToDoRecords,
 } from '@/models/index_model'
-import { WorkerIndex, type Notice } from '@/models/index_worker'
+import type { Notice, WorkerIndex } from '@/models/index_worker'
 import type { UserInfo } from '@/models/user_login_info'
 
 /** How many order categories the home grid shows before "更多". */
@@ -68,11 +68,6 @@ export interface InstallerHome {
   notices: Notice[]
 }
 
-/** The distributor home of a reply's "data"; throws when it cannot be read. */
-export function readIndex(data: unknown): DistributorHome {
-  return distributorHome(IndexModel.fromJson(data))
-}
-
 /** What the distributor home shows of its reply: the first categories and "更多", and the lists as they came. */
 export function distributorHome(parsed: IndexModel): DistributorHome {
   return {
@@ -82,11 +77,6 @@ export function distributorHome(parsed: IndexModel): DistributorHome {
     newsList: parsed.qvNewsPage.records,
     todoList: parsed.toDoLists.toDoRecords,
   }
-}
-
-/** The installer home of a reply's "data"; throws when it cannot be read. */
-export function readWorkerIndex(data: unknown): InstallerHome {
-  return installerHome(WorkerIndex.fromJson(data))
 }
 
 export function installerHome(parsed: WorkerIndex): InstallerHome {
