@@ -2,15 +2,20 @@ import { describe, expect, it } from 'vitest'
 import { categoriesJson } from '@/models/fixtures/category'
 import { orderBrandsJson } from '@/models/fixtures/order_brands'
 import { getOrderBrandsList } from '@/models/order_brands'
+import { IndexQueries } from '@/services/indexQueries'
 import {
   buildCreateOrderBody,
   checkCreateOrder,
   chooseCategories,
   emptyFields,
-  readCategories,
+  seedCategories,
   type CategoryForm,
   type CreateOrderFields,
 } from './createOrderForm'
+
+// read as the page reads: the catalogue query's reader, then the form seeded from it
+const readCategories = (data: unknown, categoryId: number) =>
+  seedCategories(IndexQueries.getAllCategory().read(data), categoryId)
 
 function filled(): CreateOrderFields {
   return {

@@ -1,4 +1,4 @@
-import { getCategoryList, type Category } from '@/models/category'
+import type { Category } from '@/models/category'
 import type { OrderBrands } from '@/models/order_brands'
 import type { CreateOrderBody, CreateOrderItem } from '@/services/order'
 
@@ -66,15 +66,6 @@ export interface CategoriesRead {
   forms: CategoryForm[]
   /** the category the page was opened with, when the reply holds it */
   preselected: SelectedCategory[]
-}
-
-/**
- * Reads the categories reply's "data" for the form: the category the page was opened with comes
- * picked. A category without install systems (null) keeps the null that hides its card's row.
- * Throws when the reply cannot be read, before anything is seeded.
- */
-export function readCategories(data: unknown, categoryId: number): CategoriesRead {
-  return seedCategories(getCategoryList(data), categoryId)
 }
 
 /** The form's categories and their entries from the read catalogue, the page's own category picked. */
