@@ -6,7 +6,7 @@ import { Global } from '@/states/global'
 import { fetchWorkerOrderPage } from '@/routes/home/order/workerOrderPages'
 import { fetchMyOrderPage } from '@/routes/my/myOrders'
 import { fetchOrderPage, orderPageBody, searchPageBody } from '@/routes/order/orderListPages'
-import { readOrderDetail } from '@/routes/order/detail/orderDetailState'
+import { OrderDetailModel } from './order_detail_model'
 import { OrderServices } from '@/services/order'
 import { useMswServer } from '@/test/msw'
 import { devLoginData, startSession } from '@/test/session'
@@ -30,15 +30,15 @@ beforeEach(async () => {
   expect(bare).toMatchObject({ qvBrandId: null, qvBrandName: null, installSystem: null, remark: null })
   const created = await OrderServices.createOrder(sampleOrderBody({ orderItems: [bare] }) as never)
   orderNo = (created.data as { orderNo: string }).orderNo
-  const order = readOrderDetail((await OrderServices.getOrderDetail({ orderNO: orderNo })).data)
+  const order = OrderDetailModel.fromJson((await OrderServices.getOrderDetail({ orderNO: orderNo })).data)
   await OrderServices.releaseOrder({
     installDate: '2025年06月20日',
     installStep: 'LOCATE',
     qvOrderItemId: order.items[0]!.id,
     workerId: INSTALLER_ID,
   })
-  jobId = readOrderDetail((await OrderServices.getOrderDetail({ orderNO: orderNo })).data).items[0]!.qvOrderBuilds[0]!
-    .id
+  jobId = OrderDetailModel.fromJson((await OrderServices.getOrderDetail({ orderNO: orderNo })).data).items[0]!
+    .qvOrderBuilds[0]!.id
 })
 afterEach(() => Global.reset())
 

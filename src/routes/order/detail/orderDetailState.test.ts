@@ -12,7 +12,8 @@ import { resetNavigator, useNavigator } from '@/navigation/navigator'
 import { PicConfigure } from '@/routes/screens'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
-import { carryEdits, createOrderDetailState, readOrderDetail, type OrderDetailArgs } from './orderDetailState'
+import { OrderDetailModel } from '@/models/order_detail_model'
+import { carryEdits, createOrderDetailState, type OrderDetailArgs } from './orderDetailState'
 
 const API = import.meta.env.VITE_API_BASE_URL
 const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: 'success', data })
@@ -166,7 +167,7 @@ describe('reading the reply', () => {
   })
 
   it('refuses a null it does not know the server to send', () => {
-    expect(() => readOrderDetail({ ...structuredClone(orderDetailJson), houseAddress: null })).toThrow()
+    expect(() => OrderDetailModel.fromJson({ ...structuredClone(orderDetailJson), houseAddress: null })).toThrow()
   })
 
   it('applies nothing from a reply it cannot read, and still takes the overlay down', async () => {
@@ -367,7 +368,7 @@ describe('against the stand-in server', () => {
 })
 
 describe('carryEdits', () => {
-  const read = () => readOrderDetail(structuredClone(orderDetailJson))
+  const read = () => OrderDetailModel.fromJson(structuredClone(orderDetailJson))
   type Detail = ReturnType<typeof read>
   it.each<[string, (d: Detail) => void, (d: Detail) => unknown, unknown]>([
     [

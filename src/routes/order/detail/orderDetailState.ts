@@ -44,11 +44,6 @@ export function workerOrderDetailBody(args: OrderDetailArgs): WorkerOrderDetailB
   return { orderBuildId: args.orderBuildId, orderNO: args.orderNo }
 }
 
-/** Reads a detail reply's "data"; throws when it is not an order. */
-export function readOrderDetail(data: unknown): OrderDetailModel {
-  return OrderDetailModel.fromJson(data)
-}
-
 const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((v, i) => v === b[i])
 
 /**
