@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ShopQueries } from '@/services/shopQueries'
 import { useMswServer } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import {
@@ -9,7 +10,6 @@ import {
   createStoreSubmit,
   emptyStoreForm,
   placeUpload,
-  readTradeCategories,
   type StoreForm,
 } from './addStoreForm'
 import { goOffline } from '@/test/offline'
@@ -107,6 +107,8 @@ describe('placing an upload', () => {
 })
 
 describe('trade categories', () => {
+  // the reader of the query the page's category sheet loads with
+  const readTradeCategories = ShopQueries.geTqvRelevantCategories().read
   const row = {
     id: 3,
     name: '地暖',

@@ -1,5 +1,3 @@
-import { listReader } from '@/models/model'
-import { QvRelevantCategories } from '@/models/index_model'
 import { regionLabel, type OrderRegion } from '@/components/region'
 import type { AddShopBody } from '@/services/user'
 import { useSubmit } from '@/composables/useSubmit'
@@ -128,9 +126,6 @@ export function applyStoreRegion(form: StoreForm, region: OrderRegion): void {
   form.cityCode = region.cityCode
   form.areaText = regionLabel(region)
 }
-
-/** The trade categories of a reply's "data". */
-export const readTradeCategories = listReader(QvRelevantCategories)
 
 /**
  * Sends the application once: from the moment the checks pass until a refused reply or a
