@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { setHeight, setSp, setWidth, setWindowSize } from './scale'
+import { setSp, setWidth, setWindowSize } from './scale'
 
 describe('scaling', () => {
   it.each([
@@ -8,10 +8,9 @@ describe('scaling', () => {
     [750, 1334, 'setWidth', 100, 100],
     // a wide, short window: fonts follow the smaller factor
     [1000, 667, 'setSp', 40, 20],
-    [375, 1334, 'setHeight', 100, 100],
   ] as const)('%i x %i: %s(%d) = %d', (w, h, fn, x, out) => {
     setWindowSize(w, h)
-    const f = { setWidth, setSp, setHeight }[fn]
+    const f = { setWidth, setSp }[fn]
     expect(f(x)).toBeCloseTo(out)
   })
 })

@@ -15,14 +15,12 @@ export function setWidth(x: number): number {
   return (x * size.value.width) / DESIGN_WIDTH
 }
 
-/** A font size in design pixels to CSS pixels: x * min(W / 750, H / 1334). */
+/**
+ * A font size in design pixels to CSS pixels: x * min(W / 750, H / 1334).
+ * @public the font half of the scaling every screen's sizes are given in; styles use its factor, `--sp`
+ */
 export function setSp(x: number): number {
   return x * Math.min(size.value.width / DESIGN_WIDTH, size.value.height / DESIGN_HEIGHT)
-}
-
-/** Height scaled by the window height: x * H / 1334. */
-export function setHeight(x: number): number {
-  return (x * size.value.height) / DESIGN_HEIGHT
 }
 
 export function windowSize() {
