@@ -3,7 +3,7 @@ import { bool, int, listOf, model, text, type Infer } from './model'
 import { orderDTOIPageLayout } from './page'
 
 // the home grid reads its categories with the catalogue's own readers
-export { InstallStep, QvCategories } from './category'
+export { QvCategories } from './category'
 
 export const Banners = model({
   id: int,

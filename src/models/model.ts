@@ -212,6 +212,3 @@ export function listReader<S extends Shape>(m: Model<S>) {
     return read
   }
 }
-
-/** The same reader under the name the member lists use. */
-export const rowsReader = listReader

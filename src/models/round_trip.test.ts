@@ -99,7 +99,7 @@ const cases: [string, AnyModel, object, number, unknown?, string[]?][] = [
   ['QvOrderBuilds', QvOrderBuilds, item.qvOrderBuilds![0]!, 19, undefined, ['qvBrandName']],
   ['Items', Items, item, 19, undefined, ['qvBrandName', 'qvBrandId', 'installSystem', 'remark', 'qvOrderBuilds']],
   ['OrderDetailModel', OrderDetailModel, detail, 27, undefined, ['remark']],
-  ['home InstallStep', IndexM.InstallStep, qvCategoriesJson[0]!.installStep[0]!, 2],
+  ['home InstallStep', InstallStep, qvCategoriesJson[0]!.installStep[0]!, 2],
   ['QvCategories', IndexM.QvCategories, qvCategoriesJson[0]!, 9, undefined, ['installSystem']],
   ['Banners', IndexM.Banners, bannersJson[0]!, 10],
   ['QvRelevantCategories', IndexM.QvRelevantCategories, qvRelevantCategoriesJson[0]!, 9],

@@ -1,4 +1,4 @@
-import { int, listOf, model, rawList, rowsReader, text, type Infer } from './model'
+import { int, listOf, listReader, model, rawList, text, type Infer } from './model'
 
 /** A member of a member's own group; its own "userSubsets" is kept as sent, unread. */
 export const UserSubsets = model({
@@ -27,4 +27,4 @@ export const UserList = model({
 export type UserList = Infer<typeof UserList>
 
 /** The members of a team or administrator reply; a member that does not read is left out. */
-export const getUserListList = rowsReader(UserList)
+export const getUserListList = listReader(UserList)
