@@ -9,7 +9,7 @@ import { seed } from './seed'
 import type { Envelope, PlatformRequest, PlatformResponse } from './types'
 import { isObject, Refusal } from './util'
 
-export type { MultipartBody, MultipartPart, PlatformRequest, PlatformResponse } from './types'
+export type { PlatformRequest, PlatformResponse } from './types'
 
 /** A canned answer for the next matching requests, set by the tests. */
 export interface Override {

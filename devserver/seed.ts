@@ -182,7 +182,6 @@ const NOTABLE: { items: ItemPlan[]; salesperson: number }[] = [
     ],
   },
 ]
-export const NOTABLE_ORDER_COUNT = NOTABLE.length
 const GENERATED_ORDERS = 62
 
 export function seed(): Db {
