@@ -117,7 +117,10 @@ export const nullEmpty = <T extends Schema>(element: T) => v.nullable(listOf(ele
  */
 export const rowList = <T extends Schema>(row: T) => lenientList(row, 'rows')
 
-/** The error a reader throws. */
+/**
+ * The error a reader throws.
+ * @internal the tests tell a reader's refusal from other errors by it
+ */
 export const ModelError = v.ValiError
 
 type Shape = Record<string, Schema>

@@ -286,7 +286,7 @@ export function useNavigator(): Navigator {
   return appNavigator
 }
 
-/** Test hook: a fresh navigator. */
+/** Test hook: a fresh navigator. @internal */
 export function resetNavigator(): Navigator {
   appNavigator = null
   return useNavigator()

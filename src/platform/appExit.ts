@@ -17,7 +17,7 @@ export class WebAppExit implements AppExit {
   exitApp(): void {}
 }
 
-/** Test double: counts the requests. */
+/** Test double: counts the requests. @internal */
 export class RecordingAppExit implements AppExit {
   exits = 0
   exitApp(): void {
@@ -32,7 +32,7 @@ export function getAppExit(): AppExit {
   return instance
 }
 
-/** Test hook. */
+/** Test hook. @internal */
 export function setAppExitForTesting(e: AppExit | null): void {
   instance = e
 }

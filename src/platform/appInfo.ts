@@ -32,7 +32,7 @@ export class WebAppInfo implements AppInfoService {
   }
 }
 
-/** Test double: answers when the test says so, or never. */
+/** Test double: answers when the test says so, or never. @internal */
 export class FakeAppInfo implements AppInfoService {
   private pending: ((info: AppInfo) => void)[] = []
   calls = 0
@@ -54,7 +54,7 @@ export function getAppInfo(): AppInfoService {
   return instance
 }
 
-/** Test hook. */
+/** Test hook. @internal */
 export function setAppInfoForTesting(s: AppInfoService | null): void {
   instance = s
 }

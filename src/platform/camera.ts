@@ -141,7 +141,7 @@ export class WebCamera implements CameraService {
   }
 }
 
-/** Test double: hands out the queued answers in order; an empty queue reads as a cancel. */
+/** Test double: hands out the queued answers in order; an empty queue reads as a cancel. @internal */
 export class FakeCamera implements CameraService {
   readonly requests: ImageSource[] = []
   private readonly answers: (PickedImage | null)[] = []
@@ -171,7 +171,7 @@ export class FakeCamera implements CameraService {
   }
 }
 
-/** A picked image held in memory, for tests. */
+/** A picked image held in memory, for tests. @internal */
 export function memoryImage(name = 'photo.jpg', bytes: BlobPart = 'jpeg-bytes'): PickedImage {
   return { path: `/storage/DCIM/${name}`, name, read: async () => new Blob([bytes]) }
 }
@@ -183,7 +183,7 @@ export function getCamera(): CameraService {
   return instance
 }
 
-/** Test hook. */
+/** Test hook. @internal */
 export function setCameraForTesting(camera: CameraService | null): void {
   instance = camera
 }

@@ -50,7 +50,7 @@ export class WebLauncher implements Launcher {
   }
 }
 
-/** Test double: records every launch; `launchable` decides what `canLaunch` answers. */
+/** Test double: records every launch; `launchable` decides what `canLaunch` answers. @internal */
 export class RecordingLauncher implements Launcher {
   readonly launched: string[] = []
   constructor(public launchable: (url: string) => boolean = () => true) {}
@@ -72,7 +72,7 @@ export function getLauncher(): Launcher {
   return instance
 }
 
-/** Test hook. */
+/** Test hook. @internal */
 export function setLauncherForTesting(launcher: Launcher | null): void {
   instance = launcher
 }

@@ -460,6 +460,7 @@ function servicesOff(e: unknown): LocationError | null {
 /**
  * Test double. `getFix` hands out the queued answers in order (a `LocationError` rejects);
  * with an empty queue it fails as unavailable. Streams get what `emit` and `fail` send.
+ * @internal
  */
 export class FakeLocation implements LocationService {
   state: LocationPermission = 'granted'
@@ -528,7 +529,7 @@ export function getLocation(): LocationService {
   return instance
 }
 
-/** Test hook. */
+/** Test hook. @internal */
 export function setLocationForTesting(service: LocationService | null): void {
   instance = service
 }

@@ -332,7 +332,7 @@ class GridMapView implements MapViewService {
   }
 }
 
-/** Test double: every map it shows records its camera moves and markers; `tap` acts as a finger. */
+/** Test double: every map it shows records its camera moves and markers; `tap` acts as a finger. @internal */
 export class FakeMapView implements MapViewService {
   readonly shown: FakeMap[] = []
 
@@ -387,7 +387,7 @@ export function getMapView(): MapViewService {
   return instance
 }
 
-/** Test hook. */
+/** Test hook. @internal */
 export function setMapViewForTesting(service: MapViewService | null): void {
   instance = service
 }

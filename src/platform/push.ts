@@ -86,7 +86,7 @@ export function getPush(): PushService {
   return instance
 }
 
-/** Test hook. */
+/** Test hook. @internal */
 export function setPushForTesting(p: PushService | null): void {
   instance = p
 }

@@ -144,7 +144,7 @@ export async function discardRestoredPhotos(): Promise<void> {
   photos?.discard()
 }
 
-/** Test hook: the next use reads the preferences again. */
+/** Test hook: the next use reads the preferences again. @internal */
 export function resetRestoredPhotosForTesting(): void {
   shared = null
   ready = null

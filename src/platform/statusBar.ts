@@ -67,7 +67,7 @@ export class WebStatusBar implements StatusBarStyle {
   async setDarkContent(): Promise<void> {}
 }
 
-/** Test double: records each request. */
+/** Test double: records each request. @internal */
 export class RecordingStatusBar implements StatusBarStyle {
   readonly calls: string[] = []
   async applyStartStyle(): Promise<void> {
@@ -88,7 +88,7 @@ export function getStatusBar(): StatusBarStyle {
   return instance
 }
 
-/** Test hook. */
+/** Test hook. @internal */
 export function setStatusBarForTesting(s: StatusBarStyle | null): void {
   instance = s
 }

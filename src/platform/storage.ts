@@ -108,6 +108,7 @@ export class PreferencesStore {
   }
 }
 
+/** Keeps the values in memory, for tests. @internal */
 export class MemoryBackend implements KeyValueBackend {
   readonly data = new Map<string, string>()
   constructor(init: Record<string, string> = {}) {
@@ -208,7 +209,7 @@ export function openPreferences(): Promise<PreferencesStore> {
   return opened
 }
 
-/** Test hook: the next `openPreferences` builds this store. */
+/** Test hook: the next `openPreferences` builds this store. @internal */
 export function usePreferencesForTesting(factory: (() => PreferencesStore) | null): void {
   override = factory
   opened = null

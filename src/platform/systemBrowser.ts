@@ -32,7 +32,7 @@ class CapacitorBrowser implements SystemBrowser {
   }
 }
 
-/** Test double: records what was opened; `close()` plays the user closing it. */
+/** Test double: records what was opened; `close()` plays the user closing it. @internal */
 export class FakeSystemBrowser implements SystemBrowser {
   readonly opened: string[] = []
   private listeners = new Set<() => void>()
@@ -60,7 +60,7 @@ export function getSystemBrowser(): SystemBrowser | null {
   return instance
 }
 
-/** Test hook: undefined goes back to what the platform gives. */
+/** Test hook: undefined goes back to what the platform gives. @internal */
 export function setSystemBrowserForTesting(browser: SystemBrowser | null | undefined): void {
   instance = browser
 }
