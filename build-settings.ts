@@ -20,10 +20,10 @@ export interface BuildSettings {
 }
 
 /** The push service's modes when the build does not set them. */
-export const PUSH_DEFAULTS = { production: false, debug: true } as const
+const PUSH_DEFAULTS = { production: false, debug: true } as const
 
 /** The client's time-out of a request when the build does not set one. */
-export const HTTP_TIMEOUT_DEFAULT_MS = 30_000
+const HTTP_TIMEOUT_DEFAULT_MS = 30_000
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 

@@ -37,7 +37,7 @@ export interface Platform {
   readonly db: Db
 }
 
-export const EXPIRED_MSG = '登录已过期，请重新登录'
+const EXPIRED_MSG = '登录已过期，请重新登录'
 const ROUTES: Route[] = [...userRoutes, ...orderRoutes, ...indexRoutes, ...shopRoutes, ...commonRoutes]
 
 const json = (status: number, body: unknown, statusText?: string): PlatformResponse => ({

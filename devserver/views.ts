@@ -99,7 +99,7 @@ export function orderReleaseState(order: OrderRec): ReleaseState {
   return best
 }
 
-export function orderCategoryText(db: Db, order: OrderRec): string {
+function orderCategoryText(db: Db, order: OrderRec): string {
   return order.items.map((i) => db.categoryName(i.qvCategoryId)).join('+')
 }
 
@@ -132,7 +132,7 @@ export function orderRowJson(db: Db, order: OrderRec, item: ItemRec, allCategori
   }
 }
 
-export function buildJson(db: Db, order: OrderRec, item: ItemRec, b: BuildRec, origin: string): Json {
+function buildJson(db: Db, order: OrderRec, item: ItemRec, b: BuildRec, origin: string): Json {
   const worker = db.user(b.workerId)
   return {
     id: b.id,
@@ -158,7 +158,7 @@ export function buildJson(db: Db, order: OrderRec, item: ItemRec, b: BuildRec, o
 }
 
 /** An order item; an item without jobs carries "qvOrderBuilds": null, as the real server sends it. */
-export function itemJson(db: Db, order: OrderRec, item: ItemRec, builds: BuildRec[], origin: string): Json {
+function itemJson(db: Db, order: OrderRec, item: ItemRec, builds: BuildRec[], origin: string): Json {
   return {
     id: item.id,
     orderNo: order.orderNo,

@@ -23,7 +23,7 @@ function readBody(req: IncomingMessage): Promise<Uint8Array> {
 }
 
 /** JSON and multipart bodies are parsed; an unreadable body reaches the handlers as its text. */
-export function decodeBody(bytes: Uint8Array, contentType: string | undefined): unknown {
+function decodeBody(bytes: Uint8Array, contentType: string | undefined): unknown {
   if (bytes.length === 0) return undefined
   const boundary = multipartBoundary(contentType)
   if (boundary) {

@@ -36,7 +36,7 @@ export function newestFirst(orders: OrderRec[]): OrderRec[] {
 }
 
 /** The orders a user may see: the whole company, a salesperson's own, an installer's jobs. */
-export function visibleOrders(db: Db, user: UserRec): OrderRec[] {
+function visibleOrders(db: Db, user: UserRec): OrderRec[] {
   if (user.role === 'guest' || user.distributorId === 0) refuse(403, '请先进行身份认证')
   const company = db.orders.filter((o) => o.distributorId === user.distributorId)
   if (seesAllOrders(user.role)) return newestFirst(company)

@@ -8,7 +8,7 @@ export function initPush(): void {
   void getRegistrationID()
 }
 
-export function initPlatformState(): void {
+function initPlatformState(): void {
   const push = getPush()
   // the event only: notices carry people's and orders' details
   const event = (what: string) => () => log.debug(`[push] ${what}`)

@@ -60,7 +60,7 @@ export class HttpInterceptor {
 }
 
 /** The text of a request the device had no network for. */
-export const OFFLINE_TEXT = '网络不可用'
+const OFFLINE_TEXT = '网络不可用'
 
 function isOffline(): boolean {
   return typeof navigator !== 'undefined' && (navigator as { onLine?: boolean }).onLine === false

@@ -32,7 +32,7 @@ const ABSOLUTE = /^https?:/i
  * with doubled slashes of the path reduced to one. The query is left alone, so a value holding
  * "//" survives. Parameters follow URL-encoded, after "?" or after "&" when there is a query.
  */
-export function requestAddress(url: string, baseURL: string, params?: QueryParams): string {
+function requestAddress(url: string, baseURL: string, params?: QueryParams): string {
   let address = ABSOLUTE.test(url) ? url : collapseSlashes(baseURL + url)
   const query = encodeQuery(params)
   if (query) address += (address.includes('?') ? '&' : '?') + query

@@ -9,8 +9,8 @@ export interface NativeHttp {
 }
 
 /** Set natively, so that a connection not made and a reply not coming are told apart. */
-export const CONNECT_TIMEOUT_MS = 30_000
-export const RECEIVE_TIMEOUT_MS = 30_000
+const CONNECT_TIMEOUT_MS = 30_000
+const RECEIVE_TIMEOUT_MS = 30_000
 
 /** One part of a multipart body as the native plugin writes it. */
 interface FormPart {
@@ -114,7 +114,7 @@ function base64(bytes: Uint8Array): string {
  * The plugin rejects with the platform's own failure: on Android the exception's class as code and
  * its text, on iOS the error domain and its localised text.
  */
-export function timeoutPhase(error: { code?: unknown; message?: unknown }): TimeoutPhase | null {
+function timeoutPhase(error: { code?: unknown; message?: unknown }): TimeoutPhase | null {
   const code = typeof error.code === 'string' ? error.code : ''
   const text = typeof error.message === 'string' ? error.message : ''
   if (code === 'SocketTimeoutException') {

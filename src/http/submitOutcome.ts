@@ -34,7 +34,7 @@ const NATIVE_NOT_CONNECTED_TEXT =
   /could not connect|cannot connect|cannot find host|could not be found|appears to be offline|未能连接|找不到.*服务器|似乎已断开与互联网的连接/i
 
 /** Classifies what `Http` rejected with (an `HttpException`, its cause the client's failure). */
-export function submitOutcome(error: unknown): SubmitOutcome {
+function submitOutcome(error: unknown): SubmitOutcome {
   const cause = error instanceof HttpException ? error.cause : error
   // our own abort: the request may have been under way
   if (isCancel(cause)) return 'unknown'
@@ -83,7 +83,7 @@ export async function sendSubmit<T>(q: Query<T>): Promise<Submitted<T>> {
 }
 
 /** What a reply that arrived says about a submit. */
-export function submitReply<T>(body: unknown, read: (data: unknown) => T): Submitted<T> {
+function submitReply<T>(body: unknown, read: (data: unknown) => T): Submitted<T> {
   if (!isJsonObject(body) || typeof body.code !== 'number') return unreadable('no envelope')
   if (body.code !== 200) return { outcome: 'refused' }
   try {

@@ -1,5 +1,5 @@
 /** Width of the left edge that starts a swipe back, in CSS pixels. */
-export const EDGE = 24
+const EDGE = 24
 
 export interface EdgeSwipeHandlers {
   enabled: () => boolean

@@ -7,9 +7,9 @@ import type { BackKey } from './appUpdated'
 /** Said when a screen's code cannot be fetched. */
 export const SCREEN_LOAD_FAILED = '页面加载失败，请检查网络后重试'
 /** A screen's code not here this long after the tap: the loading overlay shows that the tap was taken. */
-export const SCREEN_CODE_SLOW_MS = 300
+const SCREEN_CODE_SLOW_MS = 300
 /** A screen's code not here this long after the tap is given up. */
-export const SCREEN_CODE_GIVE_UP_MS = 15_000
+const SCREEN_CODE_GIVE_UP_MS = 15_000
 
 type ScreenModule = { default: Component }
 

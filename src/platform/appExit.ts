@@ -13,7 +13,7 @@ class NativeAppExit implements AppExit {
 }
 
 /** A browser tab is not the app's to close. */
-export class WebAppExit implements AppExit {
+class WebAppExit implements AppExit {
   exitApp(): void {}
 }
 

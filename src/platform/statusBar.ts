@@ -62,7 +62,7 @@ class NativeStatusBar implements StatusBarStyle {
 }
 
 /** A browser has no system bars of the page's own. */
-export class WebStatusBar implements StatusBarStyle {
+class WebStatusBar implements StatusBarStyle {
   async applyStartStyle(): Promise<void> {}
   async setDarkContent(): Promise<void> {}
 }

@@ -129,7 +129,7 @@ export class MemoryBackend implements KeyValueBackend {
 }
 
 /** The browser build keeps its preferences in localStorage under a prefix of its own. */
-export class LocalStorageBackend implements KeyValueBackend {
+class LocalStorageBackend implements KeyValueBackend {
   constructor(private readonly prefix = 'app.') {}
   async keys() {
     const out: string[] = []

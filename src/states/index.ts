@@ -50,11 +50,18 @@ export class LoginUserInfo {
   }
 }
 
-/** Empty change-notifying states kept for the screen tree; nothing reads them. */
+/**
+ * Empty change-notifying states kept for the screen tree; nothing reads them. They and their keys
+ * are public: start-up provides the three states to every screen.
+ * @public
+ */
 export class Counter {}
+/** @public */
 export class User {}
 
+/** @public */
 export const CounterKey: InjectionKey<Counter> = Symbol('Counter')
+/** @public */
 export const UserKey: InjectionKey<User> = Symbol('User')
 export const LoginUserInfoKey: InjectionKey<LoginUserInfo> = Symbol('LoginUserInfo')
 

@@ -13,7 +13,7 @@ export type PageResult<T> = { ok: true; records: T[]; total: number; leftOut?: n
 export type PageFetcher<T, Q> = (pageNum: number, pageSize: number, query: Q) => Promise<PageResult<T>>
 
 /** Rows per block of a rendered list. */
-export const BLOCK_ROWS = 20
+const BLOCK_ROWS = 20
 
 export interface RowBlock<T> {
   readonly start: number

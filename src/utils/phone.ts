@@ -2,13 +2,13 @@ import { getLauncher } from '@/platform/launcher'
 import { ToastUtils } from './ToastUtils'
 
 /** A mainland mobile number: what every phone field holds once normalised. */
-export const PHONE_MAX_LENGTH = 11
+const PHONE_MAX_LENGTH = 11
 
 /** Said when a phone text holds no number the dialler can call. */
 export const CANNOT_DIAL = '无法拨打此号码'
 
 /** Full-width forms (digits, "＋", "（", "－", "．" …) as their ASCII twins; the ideographic space as a space. */
-export function toHalfWidth(text: string): string {
+function toHalfWidth(text: string): string {
   return text.replace(/[\uff01-\uff5e\u3000]/g, (c) =>
     c === '\u3000' ? ' ' : String.fromCharCode(c.charCodeAt(0) - 0xfee0),
   )
@@ -80,7 +80,7 @@ const MIN_DIGITS = 3
  * (a text starting with "*" or "#", or holding a "*": it would run on the phone instead of calling
  * anyone) and for a text with fewer than three digits to dial.
  */
-export function telUrl(number: string): string | null {
+function telUrl(number: string): string | null {
   const text = toHalfWidth(number)
     .replace(/^\s*tel:/i, '')
     .trim()

@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 
 /** Design canvas of every screen: 750 x 1334. */
-export const DESIGN_WIDTH = 750
-export const DESIGN_HEIGHT = 1334
+const DESIGN_WIDTH = 750
+const DESIGN_HEIGHT = 1334
 
 const size = ref({ width: 0, height: 0 })
 

@@ -1,13 +1,13 @@
 import type { UserInfo } from '@/models/user_login_info'
 import { isInstaller } from '@/utils/roles'
 
-export const TAB_ORDER = 1
-export const TAB_MESSAGE = 2
+const TAB_ORDER = 1
+const TAB_MESSAGE = 2
 
 export const TOAST_GUEST = '请先进行身份认证'
 export const TOAST_PRESS_AGAIN = '再按一次退出'
 /** A second back press within this many milliseconds (inclusive) closes the app. */
-export const EXIT_WINDOW_MS = 2000
+const EXIT_WINDOW_MS = 2000
 
 const ORDER_ENTRY_ROLES = ['distributor', 'salesperson', 'administrator']
 

@@ -18,7 +18,7 @@ const definition = (lead: string, text: string): ProtocolBlock => ({
   spans: [{ text: lead, bold: true }, { text }],
 })
 
-export const USER_AGREEMENT: ProtocolBlock[] = [
+const USER_AGREEMENT: ProtocolBlock[] = [
   h('提示条款'),
   p('欢迎您使用Quorvale服务平台！'),
   p('在您注册成为Quorvale服务平台用户之前，请您务必仔细阅读本声明，并在注册过程中确认同意。'),
@@ -89,7 +89,7 @@ export const USER_AGREEMENT: ProtocolBlock[] = [
   gap(40),
 ]
 
-export const PRIVACY_POLICY: ProtocolBlock[] = [
+const PRIVACY_POLICY: ProtocolBlock[] = [
   {
     kind: 'paragraph',
     tight: true,

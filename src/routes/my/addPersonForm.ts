@@ -9,14 +9,14 @@ export const DEFAULT_ROLE_NAMES: readonly string[] = ['工人组长', '经销商
 export const NICK_NAME_MAX_LENGTH = 10
 export const PHONE_MAX_LENGTH = 11
 
-export const TOAST_ROLE_EMPTY = '请选择需要添加的人员角色'
-export const TOAST_NAME_EMPTY = '姓名不能为空'
-export const TOAST_PHONE_EMPTY = '手机号不能为空'
-export const TOAST_PHONE_INVALID = '请输入正确的手机号'
-export const TOAST_ADDED = '添加成功'
+const TOAST_ROLE_EMPTY = '请选择需要添加的人员角色'
+const TOAST_NAME_EMPTY = '姓名不能为空'
+const TOAST_PHONE_EMPTY = '手机号不能为空'
+const TOAST_PHONE_INVALID = '请输入正确的手机号'
+const TOAST_ADDED = '添加成功'
 
 /** A refused or failed add keeps the button dead this long, so a burst of taps sends nothing. */
-export const RETRY_DELAY_MS = 1000
+const RETRY_DELAY_MS = 1000
 
 export interface AddPersonForm {
   roleCode: string
@@ -33,7 +33,7 @@ export function addPersonCheckFailure(form: AddPersonForm): string | null {
   return null
 }
 
-export function addPersonBody(form: AddPersonForm): AddPersonBody {
+function addPersonBody(form: AddPersonForm): AddPersonBody {
   return { nickName: form.nickName, phoneNo: form.phoneNo, role: form.roleCode }
 }
 

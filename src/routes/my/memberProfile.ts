@@ -20,7 +20,7 @@ export function emptyHeader(): ProfileHeader {
   return { nickName: '', phoneNo: '', avatarUrl: '', count: 0 }
 }
 
-export function personInfoBody(pageNum: number, pageSize: number, userId: number): PersonInfoBody {
+function personInfoBody(pageNum: number, pageSize: number, userId: number): PersonInfoBody {
   return { pageNum, pageSize, userId }
 }
 

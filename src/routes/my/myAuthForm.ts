@@ -28,7 +28,7 @@ export interface AuthForm {
 }
 
 /** `reviewState` before anything was loaded. */
-export const NOTHING_LOADED = 100
+const NOTHING_LOADED = 100
 
 export function emptyAuthForm(): AuthForm {
   return {
@@ -252,7 +252,7 @@ export function formatValidDate(date: Date): string {
 }
 
 /** A validity date as shown ("yyyy年MM月dd日", or with "-", "/" or "."), or null when it is none. */
-export function parseValidDate(text: string): Date | null {
+function parseValidDate(text: string): Date | null {
   const m = /^(\d{4})[年./-](\d{1,2})[月./-](\d{1,2})日?$/.exec(text.trim())
   if (!m) return null
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
@@ -260,8 +260,8 @@ export function parseValidDate(text: string): Date | null {
 }
 
 /** The earliest start date offered: a licence's validity began in the past. */
-export const EARLIEST_START = new Date(1900, 0, 1)
-export const LATEST_END = new Date(2100, 0, 1)
+const EARLIEST_START = new Date(1900, 0, 1)
+const LATEST_END = new Date(2100, 0, 1)
 
 function startOfDay(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate())

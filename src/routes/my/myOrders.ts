@@ -5,7 +5,7 @@ import type { MyDistributorOrderPageBody, MyOrderPageBody, OrderPageType } from 
 import { fetchPage } from '@/http/pageReply'
 import type { PageResult } from '@/utils/paging'
 
-export function myOrderPageBody(
+function myOrderPageBody(
   pageNum: number,
   pageSize: number,
   orderBuildState: number,
@@ -14,7 +14,7 @@ export function myOrderPageBody(
   return { pageNum, pageSize, orderBuildState, searchKey }
 }
 
-export function myDistributorOrderPageBody(
+function myDistributorOrderPageBody(
   pageNum: number,
   pageSize: number,
   orderPageType: OrderPageType,

@@ -119,7 +119,7 @@ export function checkCreateOrder(f: CreateOrderFields): string | null {
   return null
 }
 
-export function buildOrderItems(
+function buildOrderItems(
   selected: readonly SelectedCategory[],
   forms: ReadonlyMap<number, CategoryForm>,
 ): CreateOrderItem[] {

@@ -7,7 +7,7 @@ import type { OrderPageBody } from '@/services/order'
 import type { PageResult } from '@/utils/paging'
 
 /** The step tabs' counts: page 1 of size 0, every step; only "stepGrouping" is used. */
-export function stepCountBody(qvCategoryId: number): OrderPageBody {
+function stepCountBody(qvCategoryId: number): OrderPageBody {
   return { pageNum: 1, pageSize: 0, installStep: '', qvCategoryId }
 }
 

@@ -48,7 +48,7 @@ export function routeUrl(platform: RoutePlatform, from: RoutePoint, to: RoutePoi
   return `${base}?${params.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
 }
 
-export const NO_MAP_APP = '请先安装高德地图'
+const NO_MAP_APP = '请先安装高德地图'
 
 /** Dials the shop's number (its digits only); whether a dialler took it is not followed up. */
 export function callPhone(phone: string): void {

@@ -96,9 +96,9 @@ export function locationFromPlace(current: ShopLocation, place: AmapPoi): ShopLo
   }
 }
 
-export const LOCATING = '定位中...'
-export const LOCATE_FAILED = '定位失败，点击重试'
-export const NO_ADDRESS = '当前位置'
+const LOCATING = '定位中...'
+const LOCATE_FAILED = '定位失败，点击重试'
+const NO_ADDRESS = '当前位置'
 
 /**
  * The address in use; without one, what the bar can say of the position: still locating (nowhere

@@ -10,7 +10,7 @@ import type { Notice, WorkerIndex } from '@/models/index_worker'
 import type { UserInfo } from '@/models/user_login_info'
 
 /** How many order categories the home grid shows before "更多". */
-export const HOME_CATEGORY_COUNT = 4
+const HOME_CATEGORY_COUNT = 4
 
 /** Id of the "更多" entry: the grid shows its own image and opens the full catalogue for it. */
 export const MORE_CATEGORY_ID = -1

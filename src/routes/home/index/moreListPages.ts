@@ -7,7 +7,7 @@ import type { PageResult } from '@/utils/paging'
 /** "todolist" selects the to-do notices; every other type the trade news. */
 export const isTodoType = (type: string): boolean => type === 'todolist'
 
-export function morePageBody(pageNum: number, pageSize: number): PageBody {
+function morePageBody(pageNum: number, pageSize: number): PageBody {
   return { pageNum, pageSize }
 }
 

@@ -5,7 +5,7 @@ import type { WorkerOrderPageBody } from '@/services/order'
 import type { PageResult } from '@/utils/paging'
 
 /** Only the paging keys: the server knows the installer by the session token. */
-export function workerOrderPageBody(pageNum: number, pageSize: number): WorkerOrderPageBody {
+function workerOrderPageBody(pageNum: number, pageSize: number): WorkerOrderPageBody {
   return { pageNum, pageSize }
 }
 

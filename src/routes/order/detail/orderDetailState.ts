@@ -34,13 +34,13 @@ export function newReleaseForm(): ReleaseForm {
 }
 
 /** The server spells the key "orderNO" and wants the category id as decimal text here. */
-export function orderDetailBody(args: OrderDetailArgs): OrderDetailBody {
+function orderDetailBody(args: OrderDetailArgs): OrderDetailBody {
   const body: OrderDetailBody = { orderNO: args.orderNo }
   if (args.qvCategoryId !== undefined && args.qvCategoryId !== null) body.qvCategoryId = String(args.qvCategoryId)
   return body
 }
 
-export function workerOrderDetailBody(args: OrderDetailArgs): WorkerOrderDetailBody {
+function workerOrderDetailBody(args: OrderDetailArgs): WorkerOrderDetailBody {
   return { orderBuildId: args.orderBuildId, orderNO: args.orderNo }
 }
 
@@ -75,7 +75,7 @@ export function carryEdits(shown: OrderDetailModel, edited: OrderDetailModel, fr
 }
 
 /** What the page shows before its first reply: an order of empty values with one empty item. */
-export function placeholderDetail(): OrderDetailModel {
+function placeholderDetail(): OrderDetailModel {
   const item = {
     id: 0,
     orderNo: '',

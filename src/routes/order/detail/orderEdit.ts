@@ -32,7 +32,7 @@ export const EDIT_FIELD_LIMITS: Readonly<Record<keyof EditTexts, number | undefi
 }
 
 /** The edit request: every item of the order, changed or not, with its remark as it was. */
-export function editOrderBody(detail: OrderDetailModel, texts: EditTexts): EditOrderBody {
+function editOrderBody(detail: OrderDetailModel, texts: EditTexts): EditOrderBody {
   return {
     orderId: detail.id,
     houseOwnerName: texts.houseOwnerName,
