@@ -155,11 +155,13 @@ class Session {
     for (const fn of listeners) fn()
   }
 
-  /** Called once, at the next `loggedInAgain` (none after a logout or another user's login); returns the way to stop waiting. */
+  /**
+   * Called once, at the next `loggedInAgain`; never after a logout or another user's login. Returns
+   * the way to stop waiting.
+   */
   onLoggedInAgain(fn: Listener): () => void {
-    const once = () => fn()
-    this.againListeners.add(once)
-    return () => this.againListeners.delete(once)
+    this.againListeners.add(fn)
+    return () => this.againListeners.delete(fn)
   }
 
   /** Test hook: the session as start-up would find `Global`, with no one listening for expiry. */
