@@ -418,6 +418,7 @@ export class NativeLocation implements LocationService {
     return endingStream((deliver, fail) => this.nativeStream(deliver, fail, options), onFix, onError, o.timeoutMs)
   }
 
+  /** The stream, started once the permission held has set its accuracy. */
   private nativeStream(
     onFix: (fix: LocationFix) => void,
     onError: (e: LocationError) => void,
