@@ -319,6 +319,14 @@ describe('the phone location', () => {
     expect(calls).toEqual(['watch w1', 'clear w1'])
   })
 
+  it('starts no watch for a stream stopped while its permission was being read', async () => {
+    const { plugin, calls } = fakePlugin()
+    const stop = new NativeLocation(async () => plugin, new FakeLocation()).watchFixes(() => {})
+    stop()
+    await flush()
+    expect(calls).toEqual([])
+  })
+
   it('passes on a stream failure other than a missing provider', async () => {
     const { plugin } = fakePlugin()
     const web = new FakeLocation()
