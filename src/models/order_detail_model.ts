@@ -89,3 +89,17 @@ export const orderFields = {
 /** The order as both detail requests return it. */
 export const OrderDetailModel = model({ ...orderFields, items: listOf(Items.schema) })
 export type OrderDetailModel = Infer<typeof OrderDetailModel>
+
+/** A detail reply's order, and how many of the items the server sent could not be read and were left out. */
+export interface OrderDetailRead {
+  order: OrderDetailModel
+  unreadItems: number
+}
+
+/** Reads a detail reply's "data"; throws when it is not an order. */
+export function readOrderDetailReply(data: unknown): OrderDetailRead {
+  const order = OrderDetailModel.fromJson(data)
+  // the read passed, so "items" came as a list
+  const sent = (data as { items: unknown[] }).items.length
+  return { order, unreadItems: sent - order.items.length }
+}
