@@ -1,5 +1,5 @@
-import { getCurrentScope, onScopeDispose } from 'vue'
 import { session } from '@/common/session'
+import { tryOnScopeDispose } from './scope'
 
 export interface AgainAfterLogin {
   /** `run` is called once, when the same user has logged in again and is back on the screen. */
@@ -28,6 +28,6 @@ export function useAgainAfterLogin(): AgainAfterLogin {
     })
   }
 
-  if (getCurrentScope()) onScopeDispose(forget)
+  tryOnScopeDispose(forget)
   return { wait, forget }
 }

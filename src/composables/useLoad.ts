@@ -1,9 +1,10 @@
-import { getCurrentScope, onScopeDispose, readonly, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { readonly, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { Query } from '@/http/query'
 import { fetchReply, type Reply, type ReplyFailure } from '@/http/reply'
 import { failureSummary, log } from '@/utils/log'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { useAgainAfterLogin } from './againAfterLogin'
+import { tryOnScopeDispose } from './scope'
 
 /**
  * - `loading`: nothing is shown yet and a load is under way (the skeleton's time);
@@ -53,8 +54,6 @@ export interface Load<T> {
   reloading: Readonly<Ref<boolean>>
   /** Sends a load; resolves with its reply, or null when it was dropped (a newer load, or the page closed). */
   reload: (options?: ReloadOptions<T>) => Promise<Reply<T> | null>
-  /** The page has closed: replies still on their way are dropped. Called by itself with the page's scope. */
-  dispose: () => void
 }
 
 /**
@@ -130,13 +129,14 @@ export function useLoad<T>(make: MakeQuery<T>, options: LoadOptions<T> = {}): Lo
     }
   }
 
+  // the page has closed: replies still on their way are dropped
   function dispose(): void {
     disposed = true
     again.forget()
     for (const mine of [...overlays]) takeDown(mine)
   }
 
-  if (getCurrentScope()) onScopeDispose(dispose)
+  tryOnScopeDispose(dispose)
   if (options.immediate !== false) void reload()
 
   return {
@@ -145,6 +145,5 @@ export function useLoad<T>(make: MakeQuery<T>, options: LoadOptions<T> = {}): Lo
     state: readonly(state),
     reloading: readonly(reloading),
     reload,
-    dispose,
   }
 }
