@@ -3,6 +3,7 @@ import { Global } from '@/states/global'
 import { isJsonObject } from '@/utils/json'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { failureSummary, log } from '@/utils/log'
+import { SESSION_EXPIRED } from './envelope'
 import { HttpException } from './HttpException'
 import { sessionExpired } from './sessionExpiry'
 
@@ -46,7 +47,7 @@ export class HttpInterceptor {
     if (typeof code !== 'number' || !Number.isInteger(code) || code === 200) return response
     // the path only: queries carry phone numbers
     log.warn(`[http] refused with code ${code}: ${(response.config.url ?? '').split('?')[0]}`)
-    if (code === 401) reportExpired()
+    if (code === SESSION_EXPIRED) reportExpired()
     if (typeof body.msg === 'string') ToastUtils.showToast(body.msg)
     return response
   }

@@ -2,6 +2,7 @@ import { readCounted } from '@/models/model'
 import { isJsonObject } from '@/utils/json'
 import { log } from '@/utils/log'
 import { ToastUtils, UNREADABLE_REPLY_TEXT } from '@/utils/ToastUtils'
+import { SESSION_EXPIRED } from './envelope'
 import type { HttpException } from './HttpException'
 import type { Query } from './query'
 
@@ -16,16 +17,21 @@ export type ReplyFailure = 'transport' | 'refused' | 'unreadable'
 
 /**
  * `leftOut` counts the elements of the lists in "data" that could not be read and were left out
- * (0 when all were read). `msg` is a refused envelope's text, for the few screens that show it again.
+ * (0 when all were read). `msg` is a refused envelope's text, for the few screens that show it again;
+ * `expired` marks a refusal of an expired session, which a login by the same user can undo.
  */
-export type Reply<T> = { ok: true; data: T; leftOut: number } | { ok: false; failure: ReplyFailure; msg?: string }
+export type Reply<T> =
+  { ok: true; data: T; leftOut: number } | { ok: false; failure: ReplyFailure; msg?: string; expired?: true }
 
 export { UNREADABLE_REPLY_TEXT }
 
 /** Reads an envelope's "data" with `read`; anything but a readable code-200 envelope is a failure. */
 export function readReply<T>(body: unknown, read: (data: unknown) => T): Reply<T> {
   if (!isJsonObject(body) || typeof body.code !== 'number') return unreadable('no envelope')
-  if (body.code !== 200) return { ok: false, failure: 'refused', msg: typeof body.msg === 'string' ? body.msg : '' }
+  if (body.code !== 200) {
+    const msg = typeof body.msg === 'string' ? body.msg : ''
+    return { ok: false, failure: 'refused', msg, ...(body.code === SESSION_EXPIRED && { expired: true as const }) }
+  }
   try {
     const { value, leftOut } = readCounted(() => read(body.data))
     return { ok: true, data: value, leftOut: leftOut.rows + leftOut.items }

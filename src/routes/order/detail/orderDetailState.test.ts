@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
+import { defineComponent, effectScope } from 'vue'
 import { createPlatform, type Platform } from '@devserver/platform'
 import { platformHandlers } from '@devserver/msw'
 import { Global } from '@/states/global'
@@ -167,14 +167,14 @@ describe('reading the reply', () => {
   })
 
   it('refuses a null it does not know the server to send', () => {
-    expect(() => OrderDetailModel.fromJson({ ...structuredClone(orderDetailJson), houseAddress: null })).toThrow()
+    expect(() => OrderDetailModel.fromJson({ ...structuredClone(orderDetailJson), salespersonId: null })).toThrow()
   })
 
   it('applies nothing from a reply it cannot read, and still takes the overlay down', async () => {
     const hide = vi.spyOn(ToastUtils, 'hideLoading')
     const state = open()
     await state.getOrderSwitchDetail()
-    detailReply = () => ok({ ...structuredClone(orderDetailJson), houseAddress: null, orderNo: 'QV-OTHER' })
+    detailReply = () => ok({ ...structuredClone(orderDetailJson), salespersonId: null, orderNo: 'QV-OTHER' })
     await state.getOrderSwitchDetail()
     expect(state.detail.value.orderNo).toBe('QV202405050017')
     expect(hide).toHaveBeenCalledTimes(2)
@@ -219,9 +219,10 @@ describe('reading the reply', () => {
 
   it('changes nothing when the reply comes after the page closed, but hides the overlay', async () => {
     const hide = vi.spyOn(ToastUtils, 'hideLoading')
-    const state = open()
+    const page = effectScope()
+    const state = page.run(() => open())!
     const load = state.getOrderSwitchDetail()
-    state.dispose()
+    page.stop()
     await load
     expect(state.pageCount.value).toBe(0)
     expect(hide).toHaveBeenCalledTimes(1)

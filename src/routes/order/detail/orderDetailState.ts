@@ -1,6 +1,9 @@
 import { computed, inject, provide, reactive, ref, type InjectionKey, type Ref } from 'vue'
 import { usePickList } from '@/composables/usePickList'
 import { useLoad } from '@/composables/useLoad'
+import { useInScope } from '@/composables/scope'
+import { useAlive } from '@/composables/useAlive'
+import { createServerReads } from '@/composables/useSubmit'
 import { mapQuery } from '@/http/query'
 import { OrderDetailModel, type Items } from '@/models/order_detail_model'
 import { useNavigator } from '@/navigation/navigator'
@@ -128,6 +131,14 @@ function placeholderDetail(): OrderDetailModel {
   })
 }
 
+/** A read detail reply as the page applies it, with the number of the read that brought it. */
+interface AppliedReply {
+  order: OrderDetailModel
+  unread: number
+  distributorSide: boolean
+  read: number
+}
+
 export interface OrderDetailDeps {
   /** the current user's role code, read whenever it is needed; null when logged out */
   role: () => string | null
@@ -135,13 +146,19 @@ export interface OrderDetailDeps {
 
 /**
  * The state of one open detail page, shared by its parts (header, chips, item pages, job
- * cards) and by the order actions and edit mode, which run on it.
+ * cards) and by the order actions and edit mode, which run on it. It lives in the effect scope
+ * it is made in (the page's set-up): its loads, and whatever its parts make through `inPage`,
+ * end with that scope.
  *
  * Every action works on `currentItem`, the item whose page is shown. The highlighted chip
  * (`tabIndex`) always equals that page's index, so what is highlighted is what is acted on.
  */
 export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: OrderDetailDeps) {
   const navigator = useNavigator()
+  const alive = useAlive()
+  const inPage = useInScope()
+  /** the reads of the order, which settle what an action's lost reply left unknown */
+  const reads = createServerReads()
 
   const detail = ref<OrderDetailModel>(placeholderDetail())
   /** the last reply as it came, before any edit: what tells the user's changes from the server's */
@@ -154,6 +171,8 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
   const tabIndex = ref(0)
   /** release forms by item id; built for every item as it first appears, kept across reloads */
   const releaseForms = reactive(new Map<number, ReleaseForm>())
+  /** items of the last reply that could not be read: left out of the pages, and no save may drop them */
+  const unreadItems = ref(0)
   const isEdit = ref(false)
   const salespersonIndex = ref(0)
   const houseOwnerNameController = ref('')
@@ -161,8 +180,6 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
   const houseAddressController = ref('')
   const managerNameController = ref('')
   const managerPhoneController = ref('')
-
-  let disposed = false
 
   // the pick lists, loaded with the page: one whose load failed is asked again when its sheet opens
   const workerList = usePickList(() => OrderQueries.getWokerList(), { immediate: false })
@@ -185,7 +202,8 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
   }
 
   /** Applies a read order; the distributor side's fills the edit fields. */
-  function applyReply({ order, distributorSide }: { order: OrderDetailModel; distributorSide: boolean }): void {
+  function applyReply({ order, unread, distributorSide, read }: AppliedReply): void {
+    reads.shown(read)
     const before = shown
     for (const item of order.items) {
       if (!releaseForms.has(item.id)) releaseForms.set(item.id, newReleaseForm())
@@ -195,6 +213,7 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
     // an action's reload while editing must not undo what the user changed and has not saved
     if (isEdit.value) carryEdits(previous, detail.value, order)
     detail.value = order
+    unreadItems.value = unread
     tabTitles.value = order.items.map((i) => i.qvCategoryName)
     // a reload shows the first item again, and the highlight goes with it
     pageIndex.value = 0
@@ -211,13 +230,25 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
     refill(managerPhoneController, before.managerPhone, order.managerPhone)
   }
 
-  const distributorQuery = () =>
-    mapQuery(OrderQueries.getOrderDetail(orderDetailBody(args)), (order) => ({ order, distributorSide: true }))
-  const workerQuery = () =>
-    mapQuery(OrderQueries.getWorkerOrderDetail(workerOrderDetailBody(args)), (order) => ({
-      order,
-      distributorSide: false,
+  // each query is made as its load begins, and numbered then
+  const distributorQuery = () => {
+    const read = reads.begin()
+    return mapQuery(OrderQueries.getOrderDetail(orderDetailBody(args)), (got): AppliedReply => ({
+      order: got.order,
+      unread: got.unreadItems,
+      distributorSide: true,
+      read,
     }))
+  }
+  const workerQuery = () => {
+    const read = reads.begin()
+    return mapQuery(OrderQueries.getWorkerOrderDetail(workerOrderDetailBody(args)), (got): AppliedReply => ({
+      order: got.order,
+      unread: got.unreadItems,
+      distributorSide: false,
+      read,
+    }))
+  }
   // the order in the page's own view, under the overlay; a failed reload keeps the order shown
   const order = useLoad(() => (args.orderBuildId !== 0 ? workerQuery() : distributorQuery()), {
     immediate: false,
@@ -285,24 +316,9 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
     const item = detail.value.items[index]
     if (!item) return
     const result = await navigator.push(PicConfigure, { imgUrls: [...item.imgUrls], index }, 'slide')
-    if (disposed || !isPicConfigureResult(result)) return
+    if (!alive.value || !isPicConfigureResult(result)) return
     const target = detail.value.items[result.index]
     if (target) target.imgUrls = result.imgUrls
-  }
-
-  /** what ends with the page: the submits' overlay and question */
-  const ends: (() => void)[] = []
-
-  function dispose(): void {
-    disposed = true
-    for (const load of [order, workerList, salespersonList, categoryList]) load.dispose()
-    for (const end of ends.splice(0)) end()
-  }
-
-  /** The page's lifetime, for the submits made on this state by any of its parts. */
-  const lifetime = {
-    alive: () => !disposed,
-    onEnd: (fn: () => void) => void ends.push(fn),
   }
 
   return {
@@ -313,6 +329,7 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
     tabIndex,
     pageCount,
     releaseForms,
+    unreadItems,
     firstLoad,
     loadFailed,
     isEdit,
@@ -345,12 +362,11 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
     callPhone,
     openPhotoPreview,
     openPicConfigure,
-    /** true once the page has closed: late replies change nothing */
-    get disposed() {
-      return disposed
-    },
-    lifetime,
-    dispose,
+    /** false once the page has closed: late replies change nothing */
+    alive,
+    /** makes a part's machinery (its submits, its loads) in the page's scope, whichever part asks first */
+    inPage,
+    reads,
   }
 }
 

@@ -8,6 +8,7 @@ import { useSubmit } from '@/composables/useSubmit'
 import { personRow } from '@/utils/people'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { useOrderDetailState, type OrderDetailState } from './orderDetailState'
+import { unreadItemsNoEdit } from './unreadItems'
 
 /** The header's texts as typed in edit mode. */
 export interface EditTexts {
@@ -60,14 +61,14 @@ function editOrderBody(detail: OrderDetailModel, texts: EditTexts): EditOrderBod
  */
 export function createOrderEdit(state: OrderDetailState) {
   // a category's brands, asked anew each time its sheet is to open
-  const brandsLoad = useLoad<OrderBrands[]>(() => null, { immediate: false, overlay: true })
+  const brandsLoad = useLoad<OrderBrands[]>(() => null, { immediate: false, overlay: true, forTap: true })
   const { detail, isEdit, salespersons, salespersonIndex, categories } = state
 
   // one save at a time: a second tap on "确定" while one is out must not send the order again;
   // the page stays after a save, so the next one goes through whatever the outcome
   const submit = useSubmit({
     unlock: 'settled',
-    lifetime: state.lifetime,
+    reads: state.reads,
     unsure: {
       message: '网络异常，修改可能已保存，请先刷新订单确认',
       checkText: '刷新订单',
@@ -105,9 +106,21 @@ export function createOrderEdit(state: OrderDetailState) {
     }
   }
 
+  /**
+   * A save sends every item of the order, and the server takes that list as the order's items: while an
+   * item could not be read, a save would delete it. Says so and tells whether that is the case.
+   */
+  function refusedForUnreadItems(): boolean {
+    const unread = state.unreadItems.value
+    if (unread > 0) ToastUtils.showToast(unreadItemsNoEdit(unread))
+    return unread > 0
+  }
+
   function editOrder(): Promise<void> {
     // never an edit of the placeholder: an order that has not come cannot be saved
     if (state.firstLoad.value) return Promise.resolve()
+    // a reload while editing may have brought an item that cannot be read
+    if (refusedForUnreadItems()) return Promise.resolve()
     return submit.run(
       () => {
         const body = editOrderBody(detail.value, texts())
@@ -126,8 +139,8 @@ export function createOrderEdit(state: OrderDetailState) {
 
   /** The app bar's action: "编辑" enters edit mode, "确定" saves. */
   function onEditTap(): void {
-    if (!isEdit.value) isEdit.value = true
-    else void editOrder()
+    if (isEdit.value) void editOrder()
+    else if (!refusedForUnreadItems()) isEdit.value = true
   }
 
   function showPeopleDialog(): void {
@@ -155,7 +168,7 @@ export function createOrderEdit(state: OrderDetailState) {
     const item = detail.value.items[index]
     if (!item) return
     const reply = await brandsLoad.reload({ query: OrderQueries.getOrderBrands({ categoryId }) })
-    if (state.disposed || !reply?.ok) return
+    if (!state.alive.value || !reply?.ok) return
     const brands = reply.data
     if (brands.length === 0) {
       ToastUtils.showToast('当前分类暂未发现可选品牌')
@@ -224,7 +237,7 @@ export function useOrderEdit(): OrderEdit {
   const state = useOrderDetailState()
   let edit = edits.get(state)
   if (!edit) {
-    edit = createOrderEdit(state)
+    edit = state.inPage(() => createOrderEdit(state))
     edits.set(state, edit)
   }
   return edit
