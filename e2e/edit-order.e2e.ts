@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { APP_URL, override, phonesPerTest, settled, sheet, shot, signedIn, toast, wheelRows } from './support/app'
+import {
+  APP_URL,
+  openOrderAsOffice,
+  override,
+  phonesPerTest,
+  settled,
+  sheet,
+  shot,
+  signedIn,
+  toast,
+  wheelRows,
+} from './support/app'
 
 const newPhone = phonesPerTest()
 
@@ -147,16 +158,8 @@ describe('editing an order on its detail page', () => {
       if (r.url().endsWith('/api/order/edit')) edits.push(r.postData() ?? '')
     })
 
-    await page.locator('.index-category__tile', { hasText: '空调' }).first().click()
-    await page.locator('.order-page').waitFor()
-    await page.getByRole('button', { name: '搜索' }).first().click()
-    await page.locator('.search-page').waitFor()
-    await page.getByPlaceholder('请输入').fill(orderNo)
-    await page.locator('.search-page .search-bar__go').click()
-    await page.locator('.search-page .order-item__card').first().click()
+    await openOrderAsOffice(page, orderNo)
     const detail = page.locator('.order-detail')
-    await detail.locator('.item-page').first().waitFor()
-    await settled(page)
     await expect(detail.locator('[data-test="salesperson"]').textContent()).resolves.toContain(order.salespersonName)
     await expect(detail.locator('.unread-items').textContent()).resolves.toContain('1 个项目无法读取')
     await expect(detail.getByRole('tab').count()).resolves.toBe(1)

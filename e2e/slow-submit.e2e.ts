@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest'
 
-import { APP_URL, fillOrder, override, phonesPerTest, settled, shot, signedIn, title, toast } from './support/app'
+import {
+  APP_URL,
+  fillOrder,
+  openOrderAsOffice,
+  override,
+  phonesPerTest,
+  settled,
+  shot,
+  signedIn,
+  title,
+  toast,
+} from './support/app'
 
 const newPhone = phonesPerTest()
 
@@ -130,17 +141,9 @@ describe('a withdrawal whose reply was a gateway page', () => {
     page.on('request', (r) => {
       if (r.url().endsWith('/api/order/cancel')) cancels.push(r.postData() ?? '')
     })
-    await page.locator('.index-category__tile', { hasText: '空调' }).click()
-    await page.locator('.order-page').waitFor()
-    await page.getByRole('button', { name: '搜索' }).first().click()
-    await page.locator('.search-page').waitFor()
-    await page.getByPlaceholder('请输入').fill(orderNo)
-    await page.locator('.search-page .search-bar__go').click()
-    await page.locator('.search-page .order-item__card').first().click()
+    await openOrderAsOffice(page, orderNo)
     // the first item's page, which a reload shows again
     const item = page.locator('.order-detail').last().locator('.item-page').first()
-    await item.waitFor()
-    await settled(page)
 
     // the stand-in leaves the order as it was and answers with a gateway's page
     await override({ method: 'POST', path: '/api/order/cancel', rawBody: '<html><body>502 Bad Gateway</body></html>' })

@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import {
   backButton,
   launch,
+  openOrderAsOffice,
   phone,
   resetServer,
   settled,
@@ -49,19 +50,6 @@ async function phoneOf(phoneNo: string): Promise<Page> {
 async function overlayGone(page: Page) {
   await settled(page)
   await expect(page.locator('.app-loading').isVisible()).resolves.toBe(false)
-}
-
-/** The distributor side's way in: the category on the home page, its order list, the search by number. */
-async function openOrderAsOffice(page: Page, orderNo: string) {
-  await page.locator('.index-category__tile', { hasText: '空调' }).click()
-  await page.locator('.order-page').waitFor()
-  await page.getByRole('button', { name: '搜索' }).first().click()
-  await page.locator('.search-page').waitFor()
-  await page.getByPlaceholder('请输入').fill(orderNo)
-  await page.locator('.search-page .search-bar__go').click()
-  await page.locator('.search-page .order-item__card').first().click()
-  await page.locator('.order-detail .item-page').waitFor()
-  await settled(page)
 }
 
 const detail = (page: Page) => page.locator('.order-detail').last()

@@ -136,3 +136,19 @@ export async function fillOrder(page: Page, address: string): Promise<void> {
   await sheet(page, '选择地区').getByRole('button', { name: '确认' }).click()
   await page.getByPlaceholder('请输入详细地址').fill(address)
 }
+
+/**
+ * The distributor side's way into an order: the category on the home page, its order list, the
+ * search by number, the first card. Resolves once the detail's first item page is at rest.
+ */
+export async function openOrderAsOffice(page: Page, orderNo: string): Promise<void> {
+  await page.locator('.index-category__tile', { hasText: '空调' }).first().click()
+  await page.locator('.order-page').waitFor()
+  await page.getByRole('button', { name: '搜索' }).first().click()
+  await page.locator('.search-page').waitFor()
+  await page.getByPlaceholder('请输入').fill(orderNo)
+  await page.locator('.search-page .search-bar__go').click()
+  await page.locator('.search-page .order-item__card').first().click()
+  await page.locator('.order-detail').last().locator('.item-page').first().waitFor()
+  await settled(page)
+}
