@@ -29,13 +29,13 @@ import { done } from './queryReaders'
 /** The order service's operations, each with the reader of its reply. */
 export const OrderQueries = {
   getOrderList: (body: OrderPageBody) => query(() => OrderServices.getOrderList(body), OrderListObj.fromJson),
-  /** The step tabs' counts: the list reply's step groups only. */
   /** the list's page of the same reply */
   getOrderPage: (body: OrderPageBody) =>
     query(
       () => OrderServices.getOrderList(body),
       (data) => OrderListObj.fromJson(data).orderDTOIPage,
     ),
+  /** The step tabs' counts: the list reply's step groups only. */
   getStepGrouping: (body: OrderPageBody): Query<StepGrouping[]> =>
     query(
       () => OrderServices.getOrderList(body),
