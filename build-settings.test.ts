@@ -216,13 +216,21 @@ describe('content-security policy', () => {
   it.each([
     ['script-src', "script-src 'self'"],
     ['connect-src', "connect-src 'self' https://api.example.com/ https://restapi.amap.example.com/"],
-    ['img-src', "img-src 'self' https://files.example.com/oss/ data: blob:"],
+    ['img-src', "img-src 'self' https://files.example.com/oss/ https://api.example.com data: blob:"],
     ['frame-src', 'frame-src http: https:'],
     ['object-src', "object-src 'none'"],
     ['base-uri', "base-uri 'none'"],
     ['form-action', "form-action 'none'"],
   ])('%s', (name, expected) => {
     expect(directive(name)).toBe(expected)
+  })
+
+  it("allows pictures anywhere on the platform server's origin, outside its API path too", () => {
+    const onPath = contentSecurityPolicy(
+      checkBuildSettings({ ...GOOD, VITE_API_BASE_URL: 'https://api.example.com/prod-api/' }),
+    )
+    expect(onPath).toContain("img-src 'self' https://files.example.com/oss/ https://api.example.com data: blob:")
+    expect(onPath).toContain("connect-src 'self' https://api.example.com/prod-api/ ")
   })
 
   it('allows no inline script or eval anywhere', () => {

@@ -161,8 +161,9 @@ function sourceOf(address: string): string {
 /**
  * The page's content-security policy. Scripts only from the app itself (no inline script, no eval);
  * requests to the platform server and the place search, plus the app's own origin, from which the
- * phone reads picked photos; pictures from the app, the file storage and the in-memory data: and
- * blob: images; frames for the web page view. Styles allow inline values, which the components set
+ * phone reads picked photos; pictures from the app, the file storage, the platform server's whole
+ * origin (a picture the server gives as a path on its own site lives there) and the in-memory
+ * data: and blob: images; frames for the web page view. Styles allow inline values, which the components set
  * on their elements at run time.
  */
 export function contentSecurityPolicy(s: BuildSettings): string {
@@ -170,7 +171,7 @@ export function contentSecurityPolicy(s: BuildSettings): string {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' ${sourceOf(s.fileBaseUrl)} data: blob:`,
+    `img-src 'self' ${sourceOf(s.fileBaseUrl)} ${new URL(s.apiBaseUrl).origin} data: blob:`,
     "font-src 'self' data:",
     `connect-src 'self' ${sourceOf(s.apiBaseUrl)} ${sourceOf(s.amapWebBaseUrl)}`,
     'frame-src http: https:',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { APP_URL, phonesPerTest, settled, sheet, shot, signedIn, wheelRows } from './support/app'
+import { APP_URL, override, phonesPerTest, settled, sheet, shot, signedIn, toast, wheelRows } from './support/app'
 
 const newPhone = phonesPerTest()
 
@@ -124,5 +124,48 @@ describe('editing an order on its detail page', () => {
     })
     const order = ((await stored.json()) as { data: { salespersonName: string; houseAddress: string } }).data
     expect([order.salespersonName, order.houseAddress]).toEqual([chosenName, address])
+  })
+
+  it('opens an order with gaps, says that an item cannot be read, and 编辑 sends nothing', async () => {
+    const { page, token } = await distributor()
+    // two items: 空调 and 采暖
+    const orderNo = 'QV202506010010'
+    const stored = await fetch(`${APP_URL}api/order/detail`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify({ orderNO: orderNo }),
+    })
+    type Order = Record<string, unknown> & { salespersonName: string; items: Record<string, unknown>[] }
+    const { managerName: _, ...order } = ((await stored.json()) as { data: Order }).data
+    expect(order.items).toHaveLength(2)
+    // what another server may send: a phone never filled in, a manager who left, an item with a field of the wrong type
+    order.salespersonPhone = null
+    order.items[1]!.qvBrandId = String(order.items[1]!.qvBrandId)
+    await override({ method: 'POST', path: '/api/order/detail', envelope: { code: 200, msg: 'ok', data: order } })
+    const edits: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/order/edit')) edits.push(r.postData() ?? '')
+    })
+
+    await page.locator('.index-category__tile', { hasText: '空调' }).first().click()
+    await page.locator('.order-page').waitFor()
+    await page.getByRole('button', { name: '搜索' }).first().click()
+    await page.locator('.search-page').waitFor()
+    await page.getByPlaceholder('请输入').fill(orderNo)
+    await page.locator('.search-page .search-bar__go').click()
+    await page.locator('.search-page .order-item__card').first().click()
+    const detail = page.locator('.order-detail')
+    await detail.locator('.item-page').first().waitFor()
+    await settled(page)
+    await expect(detail.locator('[data-test="salesperson"]').textContent()).resolves.toContain(order.salespersonName)
+    await expect(detail.locator('.unread-items').textContent()).resolves.toContain('1 个项目无法读取')
+    await expect(detail.getByRole('tab').count()).resolves.toBe(1)
+    await shot(page, 'edit-order-unreadable-item')
+
+    await detail.getByText('编辑', { exact: true }).click()
+    await toast(page, '1 个项目无法读取，暂不能修改订单')
+    await expect(detail.locator('.edit-action').textContent()).resolves.toBe('编辑')
+    await shot(page, 'edit-order-unreadable-item-edit')
+    expect(edits).toEqual([])
   })
 })

@@ -25,7 +25,7 @@ beforeEach(async () => {
  * The app as a notched phone shows it: the browser reports the system bars' insets to the page
  * ("env"), or, as Capacitor does on Android, the page is handed them in --safe-area-inset-* ("css").
  */
-async function insetPage(how: 'env' | 'css' = 'env'): Promise<Page> {
+async function insetPage(how: 'env' | 'css' = 'env', phoneNo = '13800000001'): Promise<Page> {
   ctx = await phone(browser)
   const page = await ctx.newPage()
   if (how === 'env') {
@@ -33,7 +33,7 @@ async function insetPage(how: 'env' | 'css' = 'env'): Promise<Page> {
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: TOP, bottom: BOTTOM } })
   }
   await page.goto(APP_URL)
-  await seedSession(page, await apiLogin('13800000001'))
+  await seedSession(page, await apiLogin(phoneNo))
   await page.reload()
   if (how === 'css') {
     await page.evaluate(
@@ -134,6 +134,52 @@ describe('with a 47 px status bar and a 34 px home indicator', () => {
     // and right below it, not twice as far
     expect((await box(page.locator('.nav-screen:last-child .van-nav-bar__content'))).y).toBeCloseTo(TOP, 0)
     expect(await outsideInsets(page)).toEqual([])
+  })
+
+  it.each(['env', 'css'] as const)("lifts the photo preview's counter above the home indicator (%s)", async (how) => {
+    const page = await insetPage(how, '13800000005')
+    const token = await page.evaluate(
+      () => (JSON.parse(localStorage.getItem('app.loginInfo')!) as { tokenInfo: { tokenValue: string } }).tokenInfo,
+    )
+    const post = async (path: string, body: Record<string, unknown>) =>
+      (
+        (await (
+          await fetch(`${APP_URL}${path}`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', token: token.tokenValue },
+            body: JSON.stringify(body),
+          })
+        ).json()) as { data: unknown }
+      ).data
+    const jobs = (
+      (await post('api/worker/order/page', { pageNum: 1, pageSize: 10 })) as {
+        records: { qvOrderBuildId: number; orderNo: string }[]
+      }
+    ).records
+    let row = -1
+    for (const [i, job] of jobs.entries()) {
+      const detail = (await post('api/worker/order/detail', {
+        orderBuildId: job.qvOrderBuildId,
+        orderNO: job.orderNo,
+      })) as { items: { imgUrls: string[] }[] }
+      if (detail.items[0]!.imgUrls.length >= 2) {
+        row = i
+        break
+      }
+    }
+    expect(row).toBeGreaterThanOrEqual(0)
+
+    await tab(page, '订单').click()
+    await page.locator('.my-order-item').nth(row).click()
+    await page.locator('.order-detail [data-test="photo-tile"]').first().click()
+    const counter = page.locator('.photo-preview .counter')
+    await counter.waitFor()
+    await settled(page)
+    await shot(page, `inset-photo-preview-${how}`)
+    const at = await box(counter)
+    expect(at.y + at.height).toBeLessThanOrEqual(HEIGHT - BOTTOM + 0.5)
+    // right above it, not floating higher
+    expect(at.y + at.height).toBeGreaterThan(HEIGHT - BOTTOM - 40)
   })
 
   it('keeps the bottom sheets clear of the home indicator, a white one reaching under it', async () => {

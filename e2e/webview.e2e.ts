@@ -97,6 +97,26 @@ describe('web pages of other sites', () => {
   })
 })
 
+describe("a page given as a path on the server's site", () => {
+  it('opens on the platform server', async () => {
+    await override({
+      path: '/api/user/help',
+      envelope: { code: 200, msg: '', data: { v: '/files/pages/news-1.html' } },
+    })
+    const page = await start()
+    await tab(page, '我的').click()
+    await page.locator('.my-menu__row', { hasText: '帮助中心' }).click()
+    const frame = page.locator('.webview-page iframe')
+    await page
+      .frameLocator('.webview-page iframe')
+      .getByText('2025年暖通行业市场规模预计突破两千亿元')
+      .first()
+      .waitFor()
+    expect(await frame.getAttribute('src')).toBe(`${APP_URL}files/pages/news-1.html`)
+    expect(await page.getByText('无法打开此链接').count()).toBe(0)
+  })
+})
+
 describe('the content-security policy', () => {
   it('is in the built page, made from the build settings', async () => {
     const html = await (await fetch(APP_URL)).text()
@@ -105,7 +125,7 @@ describe('the content-security policy', () => {
       ?.replaceAll('&#39;', "'")
     expect(policy).toContain("script-src 'self'")
     expect(policy).toContain(`connect-src 'self' ${APP_URL} ${APP_URL}amap/`)
-    expect(policy).toContain(`img-src 'self' ${APP_URL}files/ data: blob:`)
+    expect(policy).toContain(`img-src 'self' ${APP_URL}files/ ${new URL(APP_URL).origin} data: blob:`)
     expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/)
   })
 

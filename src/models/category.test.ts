@@ -62,7 +62,7 @@ describe('getCategoryList', () => {
 
   it('leaves out a category that cannot be read, and fails only when none can', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {})
-    const bad = { ...categoriesJson[0], imgUrl: null }
+    const bad = { ...categoriesJson[0], imgUrl: 7 }
     expect(getCategoryList([bad, ...structuredClone(categoriesJson)])).toHaveLength(categoriesJson.length)
     expect(() => getCategoryList([bad])).toThrow()
     vi.restoreAllMocks()

@@ -1,4 +1,4 @@
-import { clientFlag, int, listOf, listReader, model, orNull, text, textList, type Infer } from './model'
+import { clientFlag, int, listOf, listReader, model, orNull, shownText, text, textList, type Infer } from './model'
 
 /** One installation step of a category: its code and its name. */
 export const InstallStep = model({
@@ -14,15 +14,15 @@ export type InstallStep = Infer<typeof InstallStep>
  */
 export const Category = model({
   id: int,
-  name: text,
-  imgUrl: text,
+  name: shownText,
+  imgUrl: shownText,
   sort: int,
   state: int,
   selected: clientFlag,
   installSystem: orNull(textList),
   installStep: listOf(InstallStep.schema),
-  createTime: text,
-  updateTime: text,
+  createTime: shownText,
+  updateTime: shownText,
 })
 export type Category = Infer<typeof Category>
 

@@ -1,5 +1,5 @@
 import { QvCategories } from './category'
-import { bool, int, listOf, model, text, type Infer } from './model'
+import { bool, int, listOf, model, shownText, text, type Infer } from './model'
 import { orderDTOIPageLayout } from './page'
 
 // the home grid reads its categories with the catalogue's own readers
@@ -7,28 +7,28 @@ export { InstallStep, QvCategories } from './category'
 
 export const Banners = model({
   id: int,
-  imgUrl: text,
+  imgUrl: shownText,
   linkType: text,
   linkUrl: text,
-  title: text,
+  title: shownText,
   terminal: text,
   sort: int,
   state: int,
-  createTime: text,
-  updateTime: text,
+  createTime: shownText,
+  updateTime: shownText,
 })
 export type Banners = Infer<typeof Banners>
 
 /** A trade category; "linkType" is "CATEGORY", "SKILL" or "FAULT", other values are read as they come. */
 export const QvRelevantCategories = model({
   id: int,
-  name: text,
-  iconUrl: text,
+  name: shownText,
+  iconUrl: shownText,
   sort: int,
   linkType: text,
   state: int,
-  createTime: text,
-  updateTime: text,
+  createTime: shownText,
+  updateTime: shownText,
   workerDisplay: bool,
 })
 export type QvRelevantCategories = Infer<typeof QvRelevantCategories>
@@ -36,14 +36,14 @@ export type QvRelevantCategories = Infer<typeof QvRelevantCategories>
 /** One industry-news article. */
 export const Records = model({
   id: int,
-  title: text,
+  title: shownText,
   linkUrl: text,
-  introduction: text,
-  imgUrl: text,
-  author: text,
+  introduction: shownText,
+  imgUrl: shownText,
+  author: shownText,
   sort: int,
-  createTime: text,
-  updateTime: text,
+  createTime: shownText,
+  updateTime: shownText,
   state: int,
 })
 export type Records = Infer<typeof Records>
@@ -53,11 +53,11 @@ export type QvNewsPage = Infer<typeof QvNewsPage>
 
 export const ToDoRecords = model({
   id: int,
-  title: text,
+  title: shownText,
   titleKey: text,
-  content: text,
-  createTime: text,
-  updateTime: text,
+  content: shownText,
+  createTime: shownText,
+  updateTime: shownText,
   distributorId: int,
   userId: int,
   orderNo: text,

@@ -1,12 +1,12 @@
 import { Banners, QvRelevantCategories } from './index_model'
-import { int, listOf, model, text, type Infer } from './model'
+import { int, listOf, model, shownText, text, type Infer } from './model'
 
 /** One notice of the installer's home page. */
 export const Notice = model({
   id: int,
-  title: text,
-  createTime: text,
-  updateTime: text,
+  title: shownText,
+  createTime: shownText,
+  updateTime: shownText,
   distributorId: int,
   userId: int,
   orderNo: text,

@@ -11,8 +11,8 @@ describe('getManageList', () => {
   })
 
   it('leaves out a user who lacks a key, and fails when no user reads', () => {
-    const { nickName: _, ...nameless } = salespersonsJson[1]!
-    expect(getManageList([salespersonsJson[0], nameless]).map((m) => m.id)).toEqual([salespersonsJson[0]!.id])
-    expect(() => getManageList([nameless])).toThrow()
+    const { id: _, ...idless } = salespersonsJson[1]!
+    expect(getManageList([salespersonsJson[0], idless]).map((m) => m.id)).toEqual([salespersonsJson[0]!.id])
+    expect(() => getManageList([idless])).toThrow()
   })
 })

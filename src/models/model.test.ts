@@ -11,11 +11,11 @@ import {
   model,
   nullable,
   nullInt,
-  nullText,
   rawList,
   real,
   readCounted,
   rowList,
+  shownText,
   text,
   textList,
 } from './model'
@@ -24,8 +24,8 @@ const category = () => withSelected(categoriesJson)[0]! as Record<string, unknow
 
 describe('model readers', () => {
   it.each<[string, (json: Record<string, unknown>) => void]>([
-    ['a missing key', (j) => delete j.imgUrl],
-    ['null for text', (j) => (j.name = null)],
+    ['a missing key', (j) => delete j.sort],
+    ['null for an integer', (j) => (j.id = null)],
     ['null for a list', (j) => (j.installStep = null)],
     ['a fraction for an integer', (j) => (j.id = 12.5)],
     ['an integer beyond the safe range', (j) => (j.sort = 2 ** 60)],
@@ -219,13 +219,27 @@ describe('a mended model', () => {
   })
 })
 
-describe('known nulls', () => {
-  const Row = model({ id: nullInt, name: nullText })
+describe('known gaps', () => {
+  const Row = model({ id: nullInt, name: shownText, code: text })
 
-  it('reads null as 0 and "", and still refuses a missing key or another type', () => {
-    expect(Row.fromJson({ id: null, name: null })).toEqual({ id: 0, name: '' })
-    expect(() => Row.fromJson({ name: null })).toThrow(ModelError)
-    expect(() => Row.fromJson({ id: 1 })).toThrow(ModelError)
-    expect(() => Row.fromJson({ id: '1', name: 'a' })).toThrow(ModelError)
+  it('read a null integer as 0, and still refuse a missing one or another type', () => {
+    expect(Row.fromJson({ id: null, name: 'a', code: 'A' }).id).toBe(0)
+    expect(() => Row.fromJson({ name: 'a', code: 'A' })).toThrow(ModelError)
+    expect(() => Row.fromJson({ id: '1', name: 'a', code: 'A' })).toThrow(ModelError)
+  })
+
+  it('read a shown text that is null or missing as "", and still refuse another type', () => {
+    expect(Row.fromJson({ id: 1, name: null, code: 'A' })).toEqual({ id: 1, name: '', code: 'A' })
+    expect(Row.fromJson({ id: 1, code: 'A' })).toEqual({ id: 1, name: '', code: 'A' })
+    expect(() => Row.fromJson({ id: 1, name: 13800000001, code: 'A' })).toThrow(ModelError)
+  })
+
+  it('keep a text that is not only shown strict', () => {
+    expect(() => Row.fromJson({ id: 1, name: 'a', code: null })).toThrow(ModelError)
+    expect(() => Row.fromJson({ id: 1, name: 'a' })).toThrow(ModelError)
+  })
+
+  it('write a shown text read from a gap as ""', () => {
+    expect(Row.toJson(Row.fromJson({ id: 1, code: 'A' }))).toEqual({ id: 1, name: '', code: 'A' })
   })
 })

@@ -8,7 +8,8 @@ export type Schema = v.GenericSchema
 
 /**
  * Field types of the wire models. Readers are strict: a missing key, a null or a value
- * of another JSON type fails the read of its object (a list leaves that object out, see `listOf`).
+ * of another JSON type fails the read of its object (a list leaves that object out, see `listOf`;
+ * a text only shown reads a gap as "", see `shownText`).
  * Integers must be safe integers, so a value that JavaScript cannot hold exactly is refused
  * instead of silently rounded.
  */
@@ -20,8 +21,13 @@ export const bool = v.boolean()
 export const rawList = v.array(v.unknown())
 /** A nullable field: absent or null both read as null. */
 export const nullable = <T extends Schema>(inner: T) => v.nullish(inner, null)
-/** Text the server is known to send as null: null reads as "" (a missing key still fails). */
-export const nullText = v.nullable(text, '')
+/**
+ * Text a screen only shows (a name, a phone, an address, a remark, a title, a time as the server
+ * writes it): null or a missing key reads as "", so a gap costs the screen a blank, not the record.
+ * A value of another type still fails. Texts the app compares, parses or sends back as a key (codes,
+ * order numbers, links, the token) are `text`.
+ */
+export const shownText = v.nullish(text, '')
 /** An integer the server is known to send as null: null reads as 0 (a missing key still fails). */
 export const nullInt = v.nullable(int, 0)
 /** A value the server is known to send as null, kept as null (a missing key still fails). */

@@ -1,18 +1,18 @@
-import { model, text, type Infer } from './model'
+import { model, shownText, text, type Infer } from './model'
 import { orderPageLayout } from './page'
 
 /** One order of the distributor's personal order list; the server gives every value as text. */
 export const Records = model({
   orderNo: text,
-  houseAddress: text,
-  orderCategory: text,
-  salespersonName: text,
-  salespersonPhone: text,
-  houseOwnerName: text,
-  houseOwnerPhone: text,
-  releaseName: text,
+  houseAddress: shownText,
+  orderCategory: shownText,
+  salespersonName: shownText,
+  salespersonPhone: shownText,
+  houseOwnerName: shownText,
+  houseOwnerPhone: shownText,
+  releaseName: shownText,
   releaseState: text,
-  createTime: text,
+  createTime: shownText,
 })
 export type Records = Infer<typeof Records>
 

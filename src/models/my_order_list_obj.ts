@@ -1,26 +1,26 @@
-import { int, model, nullText, text, type Infer } from './model'
+import { int, model, shownText, text, type Infer } from './model'
 import { orderDTOIPageLayout } from './page'
 
 /** One construction job of the installer; a job on an item entered without a brand has a null brand. */
 export const Records = model({
   qvOrderBuildId: int,
-  qvCategoryName: text,
-  installDate: text,
+  qvCategoryName: shownText,
+  installDate: shownText,
   installStep: text,
   qvCategoryId: int,
-  qvBrandName: nullText,
+  qvBrandName: shownText,
   orderId: int,
   orderNo: text,
-  orderCreateTime: text,
+  orderCreateTime: shownText,
   orderType: int,
-  houseAddress: text,
-  houseOwnerName: text,
-  houseOwnerPhone: text,
-  salespersonName: text,
-  salespersonPhone: text,
+  houseAddress: shownText,
+  houseOwnerName: shownText,
+  houseOwnerPhone: shownText,
+  salespersonName: shownText,
+  salespersonPhone: shownText,
   workerId: int,
   buildState: int,
-  workerName: text,
+  workerName: shownText,
 })
 export type Records = Infer<typeof Records>
 

@@ -1,14 +1,14 @@
-import { int, listReader, model, text, type Infer } from './model'
+import { int, listReader, model, shownText, type Infer } from './model'
 
 export const OrderBrands = model({
   id: int,
-  name: text,
+  name: shownText,
   categoryId: int,
-  categoryName: text,
+  categoryName: shownText,
   sort: int,
   state: int,
-  createTime: text,
-  updateTime: text,
+  createTime: shownText,
+  updateTime: shownText,
 })
 export type OrderBrands = Infer<typeof OrderBrands>
 

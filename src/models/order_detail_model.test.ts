@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { withEmptyBuilds } from './fixtures/mend'
 import { orderDetailJson, type OrderDetailJson } from './fixtures/order_detail_model'
-import { OrderDetailModel } from './order_detail_model'
+import { OrderDetailModel, readOrderDetailReply } from './order_detail_model'
 
 const mended = () => withEmptyBuilds(orderDetailJson)
 
@@ -53,5 +53,29 @@ describe('OrderDetailModel', () => {
 
   it('reads an order entered without a remark as one with an empty remark', () => {
     expect(OrderDetailModel.fromJson({ ...mended(), remark: null }).remark).toBe('')
+  })
+
+  it('reads a header whose salesperson phone is null and whose manager name is missing, with those blank', () => {
+    const { managerName: _, ...json } = { ...mended(), salespersonPhone: null }
+    expect(OrderDetailModel.fromJson(json)).toMatchObject({
+      salespersonPhone: '',
+      managerName: '',
+      managerPhone: '13611112222',
+    })
+  })
+})
+
+describe('readOrderDetailReply', () => {
+  it.each<[string, (j: OrderDetailJson) => void, number[], number]>([
+    ['every item reads', () => {}, [4201, 4202], 0],
+    ['an item has a field of the wrong type', (j) => Object.assign(j.items[1]!, { qvBrandId: '35' }), [4201], 1],
+    ['no item reads', (j) => j.items.forEach((i) => Object.assign(i, { releaseState: 3 })), [], 2],
+    // a job is no item: it costs its card only
+    ['a job does not read', (j) => Object.assign(j.items[0]!.qvOrderBuilds![0]!, { id: 'x' }), [4201, 4202], 0],
+  ])('counts the items left out when %s', (_, spoil, ids, unread) => {
+    const json = mended()
+    spoil(json)
+    const read = readOrderDetailReply(json)
+    expect([read.order.items.map((i) => i.id), read.unreadItems]).toEqual([ids, unread])
   })
 })

@@ -1,27 +1,27 @@
-import { bool, int, listOf, model, nullEmpty, nullText, nullInt, text, textList, type Infer } from './model'
+import { bool, int, listOf, model, nullEmpty, nullInt, shownText, text, textList, type Infer } from './model'
 
 /** One construction job: an order item released to one installer. */
 export const QvOrderBuilds = model({
   id: int,
   orderNo: text,
-  orderCreateTime: text,
-  installDate: text,
+  orderCreateTime: shownText,
+  installDate: shownText,
   orderItemId: int,
   installStep: text,
-  houseAddress: text,
-  installStepName: text,
+  houseAddress: shownText,
+  installStepName: shownText,
   workerId: int,
-  workerName: text,
-  workerPhoneNo: text,
-  workerAvatarUrl: text,
-  orderTakingTime: text,
+  workerName: shownText,
+  workerPhoneNo: shownText,
+  workerAvatarUrl: shownText,
+  orderTakingTime: shownText,
   buildState: int,
   qvCategoryId: int,
-  qvCategoryName: text,
+  qvCategoryName: shownText,
   /** null when the item was entered without a brand */
-  qvBrandName: nullText,
-  createTime: text,
-  updateTime: text,
+  qvBrandName: shownText,
+  createTime: shownText,
+  updateTime: shownText,
 })
 export type QvOrderBuilds = Infer<typeof QvOrderBuilds>
 
@@ -34,20 +34,20 @@ export const Items = model({
   orderNo: text,
   orderType: int,
   qvCategoryId: int,
-  qvCategoryName: text,
-  qvBrandName: nullText,
+  qvCategoryName: shownText,
+  qvBrandName: shownText,
   qvBrandId: nullInt,
-  installSystem: nullText,
+  installSystem: shownText,
   installStep: text,
-  installStepName: text,
+  installStepName: shownText,
   releaseState: text,
-  releaseName: text,
+  releaseName: shownText,
   imgUrls: textList,
-  remark: nullText,
+  remark: shownText,
   distributorId: int,
   inputUserId: int,
-  createTime: text,
-  updateTime: text,
+  createTime: shownText,
+  updateTime: shownText,
   qvOrderBuilds: nullEmpty(QvOrderBuilds.schema),
 })
 export type Items = Infer<typeof Items>
@@ -63,29 +63,43 @@ export const orderFields = {
   orderNo: text,
   orderType: int,
   salespersonId: int,
-  salespersonName: text,
-  salespersonPhone: text,
-  managerName: text,
-  managerPhone: text,
-  houseOwnerName: text,
-  houseOwnerPhone: text,
+  salespersonName: shownText,
+  salespersonPhone: shownText,
+  managerName: shownText,
+  managerPhone: shownText,
+  houseOwnerName: shownText,
+  houseOwnerPhone: shownText,
   provinceCode: text,
   cityCode: text,
   regionCode: text,
-  provinceName: text,
-  cityName: text,
-  regionName: text,
-  houseAddress: text,
+  provinceName: shownText,
+  cityName: shownText,
+  regionName: shownText,
+  houseAddress: shownText,
   longitude: text,
   latitude: text,
   state: int,
   /** null when the order was entered without one */
-  remark: nullText,
-  createTime: text,
-  updateTime: text,
+  remark: shownText,
+  createTime: shownText,
+  updateTime: shownText,
   multiple: bool,
 }
 
 /** The order as both detail requests return it. */
 export const OrderDetailModel = model({ ...orderFields, items: listOf(Items.schema) })
 export type OrderDetailModel = Infer<typeof OrderDetailModel>
+
+/** A detail reply's order, and how many of the items the server sent could not be read and were left out. */
+export interface OrderDetailRead {
+  order: OrderDetailModel
+  unreadItems: number
+}
+
+/** Reads a detail reply's "data"; throws when it is not an order. */
+export function readOrderDetailReply(data: unknown): OrderDetailRead {
+  const order = OrderDetailModel.fromJson(data)
+  // the read passed, so "items" came as a list
+  const sent = (data as { items: unknown[] }).items.length
+  return { order, unreadItems: sent - order.items.length }
+}

@@ -40,7 +40,7 @@ describe('OrderListObj', () => {
   it.each<[string, (row: Record<string, unknown>) => void]>([
     ['an id with a fraction', (r) => (r.id = 9001.5)],
     ['a number where a name goes', (r) => (r.houseOwnerName = 13800000001)],
-    ['no "createTime"', (r) => delete r.createTime],
+    ['no "orderNo"', (r) => delete r.orderNo],
     ['no "id" at all', (r) => delete r.id],
   ])('leaves out a row with %s and reads the others', (_, spoil) => {
     const json = structuredClone(orderListObjJson)

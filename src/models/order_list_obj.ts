@@ -1,4 +1,4 @@
-import { bool, int, listOf, model, nullInt, nullText, text, type Infer } from './model'
+import { bool, int, listOf, model, nullInt, shownText, text, type Infer } from './model'
 import { orderDTOIPageLayout } from './page'
 
 /**
@@ -8,21 +8,21 @@ import { orderDTOIPageLayout } from './page'
 export const Records = model({
   id: nullInt,
   multiple: bool,
-  houseAddress: text,
+  houseAddress: shownText,
   orderNo: text,
   orderType: int,
   salespersonId: int,
-  salespersonName: text,
-  salespersonPhone: text,
-  managerName: text,
-  managerPhone: text,
-  houseOwnerName: text,
-  houseOwnerPhone: text,
+  salespersonName: shownText,
+  salespersonPhone: shownText,
+  managerName: shownText,
+  managerPhone: shownText,
+  houseOwnerName: shownText,
+  houseOwnerPhone: shownText,
   qvCategoryId: int,
-  qvCategoryName: text,
-  installSystem: nullText,
+  qvCategoryName: shownText,
+  installSystem: shownText,
   installStep: text,
-  createTime: text,
+  createTime: shownText,
   releaseState: text,
 })
 export type Records = Infer<typeof Records>
@@ -31,7 +31,7 @@ export const OrderDTOIPage = model(orderDTOIPageLayout(Records.schema))
 export type OrderDTOIPage = Infer<typeof OrderDTOIPage>
 
 export const StepGrouping = model({
-  name: text,
+  name: shownText,
   code: text,
   num: int,
 })

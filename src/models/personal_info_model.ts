@@ -1,4 +1,4 @@
-import { int, model, rawList, text, type Infer } from './model'
+import { int, model, rawList, shownText, type Infer } from './model'
 import { orderFields } from './order_detail_model'
 import { orderPageLayout } from './page'
 import { UserInfo } from './user_login_info'
@@ -19,7 +19,7 @@ export const Records = model({
   inputUserId,
   orderNo,
   orderType,
-  orderCategory: text,
+  orderCategory: shownText,
   ...orderRest,
   orderItems: rawList,
 })

@@ -73,32 +73,25 @@ const index = { ...structuredClone(indexJson), toDoLists }
 const item = detail.items[0]!
 
 // [name, model, fixture as the reader gets it, key count of the model, written form when it is not the fixture less
-// its extra keys, the nulls the reader is known to mend]
+// its extra keys, the nulls of other values than text the reader is known to mend]
 const cases: [string, AnyModel, object, number, unknown?, string[]?][] = [
-  ['UserInfo', UserInfo, userInfoJson, 11, undefined, ['nickName']],
+  ['UserInfo', UserInfo, userInfoJson, 11],
   ['TokenInfo', TokenInfo, tokenInfoJson, 10],
   ['category InstallStep', InstallStep, categoriesJson[0]!.installStep[0]!, 2],
   ['Category', Category, categoriesJson[0]!, 10, categoryWritten(categoriesJson[0]!), ['selected', 'installSystem']],
-  ['Manage', Manage, salespersonsJson[0]!, 11, undefined, ['nickName']],
+  ['Manage', Manage, salespersonsJson[0]!, 11],
   ['OrderBrands', OrderBrands, orderBrandsJson[0]!, 8],
   ['StepGrouping', OrderList.StepGrouping, orderList.stepGrouping[1]!, 3],
-  [
-    'order-list Records',
-    OrderList.Records,
-    orderList.orderDTOIPage.records[0]!,
-    18,
-    undefined,
-    ['id', 'installSystem'],
-  ],
+  ['order-list Records', OrderList.Records, orderList.orderDTOIPage.records[0]!, 18, undefined, ['id']],
   ['OrderDTOIPage', OrderList.OrderDTOIPage, orderList.orderDTOIPage, 9],
   ['OrderListObj', OrderList.OrderListObj, orderList, 2],
-  ['installer build Records', MyOrder.Records, myOrderListObjJson.records[0]!, 18, undefined, ['qvBrandName']],
+  ['installer build Records', MyOrder.Records, myOrderListObjJson.records[0]!, 18],
   ['MyOrderListObj', MyOrder.MyOrderListObj, myOrderListObjJson, 9],
   ['distributor order Records', Distributor.Records, myDistributorOrderListObjJson.records[0]!, 10],
   ['MyDistributorOrderListObj', Distributor.MyDistributorOrderListObj, myDistributorOrderListObjJson, 11],
-  ['QvOrderBuilds', QvOrderBuilds, item.qvOrderBuilds![0]!, 19, undefined, ['qvBrandName']],
-  ['Items', Items, item, 19, undefined, ['qvBrandName', 'qvBrandId', 'installSystem', 'remark', 'qvOrderBuilds']],
-  ['OrderDetailModel', OrderDetailModel, detail, 27, undefined, ['remark']],
+  ['QvOrderBuilds', QvOrderBuilds, item.qvOrderBuilds![0]!, 19],
+  ['Items', Items, item, 19, undefined, ['qvBrandId', 'qvOrderBuilds']],
+  ['OrderDetailModel', OrderDetailModel, detail, 27],
   ['home InstallStep', IndexM.InstallStep, qvCategoriesJson[0]!.installStep[0]!, 2],
   ['QvCategories', IndexM.QvCategories, qvCategoriesJson[0]!, 9, undefined, ['installSystem']],
   ['Banners', IndexM.Banners, bannersJson[0]!, 10],
@@ -118,11 +111,11 @@ const cases: [string, AnyModel, object, number, unknown?, string[]?][] = [
   ['Notice', Notice, noticesJson[0]!, 7],
   ['UserSubsets', UserSubsets, teamMembersJson[0]!.userSubsets[1]!, 8],
   ['UserList', UserList, teamMembersJson[0]!, 8],
-  ['Salesperson', Personal.Salesperson, personalInfoJson.salesperson, 11, undefined, ['nickName']],
-  ['salesperson order Records', Personal.Records, personalInfoJson.orderPage.records[0]!, 28, undefined, ['remark']],
+  ['Salesperson', Personal.Salesperson, personalInfoJson.salesperson, 11],
+  ['salesperson order Records', Personal.Records, personalInfoJson.orderPage.records[0]!, 28],
   ['OrderPage', Personal.OrderPage, personalInfoJson.orderPage, 11],
   ['PersonalInfoModel', Personal.PersonalInfoModel, personalInfoJson, 3],
-  ['Worker', WorkerInfo.Worker, workersJson[1]!, 11, undefined, ['nickName']],
+  ['Worker', WorkerInfo.Worker, workersJson[1]!, 11],
   [
     'QvOrderBuildLogDTOS',
     WorkerInfo.QvOrderBuildLogDTOS,
@@ -135,6 +128,39 @@ const cases: [string, AnyModel, object, number, unknown?, string[]?][] = [
   ['shop Records', Shop.Records, shops.records[0]!, 9],
   ['ShopListObj', Shop.ShopListObj, shops, 9],
 ]
+
+/**
+ * The texts the app compares, parses or sends back as a key: codes and states, order numbers, links,
+ * region codes and coordinates, the token. A gap in one of them fails the read; every other text is
+ * only shown and reads a gap as "".
+ */
+const STRICT_TEXTS = new Set([
+  'orderNo',
+  'role',
+  'installStep',
+  'releaseState',
+  'code',
+  'key',
+  'val',
+  'linkType',
+  'linkUrl',
+  'terminal',
+  'titleKey',
+  'provinceCode',
+  'cityCode',
+  'regionCode',
+  'longitude',
+  'latitude',
+  'countId',
+  'tokenName',
+  'tokenValue',
+  'loginId',
+  'loginKey',
+  'loginDevice',
+])
+
+const isShownText = (fixture: object, key: string) =>
+  typeof (fixture as Record<string, unknown>)[key] === 'string' && !STRICT_TEXTS.has(key)
 
 describe.each(cases)('%s', (_, m, fixture, keyCount, written, mended = []) => {
   it('has the keys of its table', () => {
@@ -151,14 +177,19 @@ describe.each(cases)('%s', (_, m, fixture, keyCount, written, mended = []) => {
     expect(m.fromJson(JSON.parse(JSON.stringify(m.toJson(record as never))))).toEqual(record)
   })
 
-  it('refuses the fixture with any one key missing or null (but for the nulls it mends)', () => {
+  it('reads a shown text that is null or missing as "", and refuses any other key missing or null (but for the nulls it mends)', () => {
     const accepted = Object.keys(m.shape).flatMap((key) => {
       const missing = structuredClone(fixture) as Record<string, unknown>
       delete missing[key]
       const nulled = { ...structuredClone(fixture), [key]: null }
       return [...(accepts(m, missing) ? [`without ${key}`] : []), ...(accepts(m, nulled) ? [`${key} null`] : [])]
     })
-    // a key the server never sends (a client's flag) is mended by being absent from the fixture
-    expect(accepted).toEqual(mended.map((key) => (key in fixture ? `${key} null` : `without ${key}`)))
+    const expected = Object.keys(m.shape).flatMap((key) => {
+      if (isShownText(fixture, key)) return [`without ${key}`, `${key} null`]
+      if (!mended.includes(key)) return []
+      // a key the server never sends (a client's flag) is mended by being absent from the fixture
+      return [key in fixture ? `${key} null` : `without ${key}`]
+    })
+    expect(accepted).toEqual(expected)
   })
 })

@@ -1,4 +1,4 @@
-import { int, model, real, text, type Infer } from './model'
+import { int, model, real, shownText, type Infer } from './model'
 import { orderDTOIPageLayout } from './page'
 
 /**
@@ -8,11 +8,11 @@ import { orderDTOIPageLayout } from './page'
 export const Records = model(
   {
     shopId: int,
-    shopName: text,
-    shopHeadImageUrl: text,
-    mainBusiness: text,
-    address: text,
-    principalPhone: text,
+    shopName: shownText,
+    shopHeadImageUrl: shownText,
+    mainBusiness: shownText,
+    address: shownText,
+    principalPhone: shownText,
     distance: real,
     longitude: real,
     latitude: real,

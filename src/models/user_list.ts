@@ -1,11 +1,11 @@
-import { int, listOf, model, rawList, rowsReader, text, type Infer } from './model'
+import { int, listOf, model, rawList, rowsReader, shownText, text, type Infer } from './model'
 
 /** A member of a member's own group; its own "userSubsets" is kept as sent, unread. */
 export const UserSubsets = model({
   id: int,
-  phoneNo: text,
-  nickName: text,
-  avatarUrl: text,
+  phoneNo: shownText,
+  nickName: shownText,
+  avatarUrl: shownText,
   role: text,
   distributorId: int,
   parentId: int,
@@ -16,9 +16,9 @@ export type UserSubsets = Infer<typeof UserSubsets>
 /** A member of a team or administrator list. */
 export const UserList = model({
   id: int,
-  phoneNo: text,
-  nickName: text,
-  avatarUrl: text,
+  phoneNo: shownText,
+  nickName: shownText,
+  avatarUrl: shownText,
   role: text,
   distributorId: int,
   parentId: int,

@@ -71,9 +71,11 @@ describe('UserLoginInfo, the stored session', () => {
 })
 
 describe('UserInfo and TokenInfo', () => {
-  it('refuses a null avatarUrl and reads an empty one', () => {
-    expect(() => UserInfo.fromJson({ ...userInfoJson, avatarUrl: null })).toThrow()
-    expect(UserInfo.fromJson({ ...userInfoJson, avatarUrl: '' }).avatarUrl).toBe('')
+  it('reads a null or missing avatarUrl as no picture, and refuses a user without a role', () => {
+    const { avatarUrl: _, ...withoutAvatar } = userInfoJson
+    expect(UserInfo.fromJson({ ...userInfoJson, avatarUrl: null }).avatarUrl).toBe('')
+    expect(UserInfo.fromJson(withoutAvatar).avatarUrl).toBe('')
+    expect(() => UserInfo.fromJson({ ...userInfoJson, role: null })).toThrow()
   })
 
   it('reads the negative time-outs of a token', () => {

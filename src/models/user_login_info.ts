@@ -1,18 +1,18 @@
-import { bool, int, model, nullable, nullText, text, type Infer } from './model'
+import { bool, int, model, nullable, shownText, text, type Infer } from './model'
 
 /** A user never given a name comes with a null "nickName", read as "". */
 export const UserInfo = model({
   id: int,
-  phoneNo: text,
-  nickName: nullText,
+  phoneNo: shownText,
+  nickName: shownText,
   state: bool,
-  lastLoginTime: text,
-  avatarUrl: text,
+  lastLoginTime: shownText,
+  avatarUrl: shownText,
   role: text,
   distributorId: int,
   parentId: int,
-  createTime: text,
-  updateTime: text,
+  createTime: shownText,
+  updateTime: shownText,
 })
 export type UserInfo = Infer<typeof UserInfo>
 

@@ -1,4 +1,4 @@
-import { int, listOf, model, text, textList, type Infer } from './model'
+import { int, listOf, model, shownText, text, textList, type Infer } from './model'
 import { orderPageLayout } from './page'
 import { UserInfo } from './user_login_info'
 
@@ -11,11 +11,11 @@ export const QvOrderBuildLogDTOS = model({
   id: int,
   orderBuildId: int,
   workerId: int,
-  description: text,
-  location: text,
+  description: shownText,
+  location: shownText,
   pics: textList,
-  createTime: text,
-  updateTime: text,
+  createTime: shownText,
+  updateTime: shownText,
 })
 export type QvOrderBuildLogDTOS = Infer<typeof QvOrderBuildLogDTOS>
 
@@ -23,13 +23,13 @@ export type QvOrderBuildLogDTOS = Infer<typeof QvOrderBuildLogDTOS>
 export const Records = model({
   id: int,
   orderNo: text,
-  orderCreateTime: text,
-  installDate: text,
+  orderCreateTime: shownText,
+  installDate: shownText,
   orderItemId: int,
   installStep: text,
-  houseAddress: text,
-  installStepName: text,
-  orderTakingTime: text,
+  houseAddress: shownText,
+  installStepName: shownText,
+  orderTakingTime: shownText,
   qvOrderBuildLogDTOS: listOf(QvOrderBuildLogDTOS.schema),
 })
 export type Records = Infer<typeof Records>

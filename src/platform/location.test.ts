@@ -8,6 +8,7 @@ import {
   toVendorCoordinates,
   type LocationFix,
   type LocationService,
+  type PluginPermissions,
 } from './location'
 
 type Success = (p: GeolocationPosition) => void
@@ -53,6 +54,12 @@ function expectAt(fix: LocationFix, at: { latitude: number; longitude: number })
 describe('the vendor coordinates', () => {
   it.each([
     ['in mainland China moves to the vendor system', HANGZHOU_WGS84, HANGZHOU_GCJ02],
+    // the library's rectangle around China reaches well beyond its borders
+    [
+      'in Seoul is moved as well',
+      { latitude: 37.5665, longitude: 126.978 },
+      { latitude: 37.5674, longitude: 126.98308 },
+    ],
     [
       'outside China is left as it is',
       { latitude: 48.8566, longitude: 2.3522 },
@@ -158,36 +165,50 @@ type WatchCallback = (p: PluginPosition | null, err?: unknown) => void
 
 function fakePlugin() {
   const reject = (code: string) => Object.assign(new Error(`plugin ${code}`), { code })
+  /** what the plugin did; reading the permission is left out */
   const calls: string[] = []
-  const options: unknown[] = []
+  const options: { enableHighAccuracy: boolean }[] = []
   const watches = new Map<string, WatchCallback>()
+  /**
+   * As the plugin does on Android 12 and later: a precise fix asks for the precise permission
+   * whenever it is not held, and any fix goes on with the approximate one.
+   */
+  const mayLocate = (o: { enableHighAccuracy: boolean }): boolean => {
+    if (o.enableHighAccuracy && plugin.permissions.location !== 'granted') calls.push('asks for precise')
+    return plugin.permissions.coarseLocation === 'granted'
+  }
   const plugin = {
     fixError: null as string | null,
     /** the provider never answers a fix */
     silent: false,
     permissionError: null as string | null,
+    permissions: { location: 'granted', coarseLocation: 'granted' } as PluginPermissions,
+    /** the user's answer to the system's dialog; none keeps what is held */
+    answer: null as PluginPermissions | null,
     async checkPermissions() {
-      calls.push('check')
       if (plugin.permissionError) throw reject(plugin.permissionError)
-      return { location: 'granted' }
+      return { ...plugin.permissions }
     },
     async requestPermissions() {
       calls.push('request')
       if (plugin.permissionError) throw reject(plugin.permissionError)
-      return { location: 'granted' }
+      if (plugin.answer) plugin.permissions = plugin.answer
+      return { ...plugin.permissions }
     },
-    async getCurrentPosition(o: unknown) {
+    async getCurrentPosition(o: { enableHighAccuracy: boolean }) {
       calls.push('fix')
       options.push(o)
+      if (!mayLocate(o)) throw reject('OS-PLUG-GLOC-0003')
       if (plugin.silent) return new Promise<never>(() => {})
       if (plugin.fixError) throw reject(plugin.fixError)
       return { coords: { ...HANGZHOU_WGS84 }, timestamp: 1 }
     },
-    async watchPosition(o: unknown, cb: WatchCallback) {
+    async watchPosition(o: { enableHighAccuracy: boolean }, cb: WatchCallback) {
       const id = `w${watches.size + 1}`
       calls.push(`watch ${id}`)
       options.push(o)
       watches.set(id, cb)
+      if (!mayLocate(o)) queueMicrotask(() => cb(null, reject('OS-PLUG-GLOC-0003')))
       return id
     },
     async clearWatch({ id }: { id: string }) {
@@ -298,6 +319,14 @@ describe('the phone location', () => {
     expect(calls).toEqual(['watch w1', 'clear w1'])
   })
 
+  it('starts no watch for a stream stopped while its permission was being read', async () => {
+    const { plugin, calls } = fakePlugin()
+    const stop = new NativeLocation(async () => plugin, new FakeLocation()).watchFixes(() => {})
+    stop()
+    await flush()
+    expect(calls).toEqual([])
+  })
+
   it('passes on a stream failure other than a missing provider', async () => {
     const { plugin } = fakePlugin()
     const web = new FakeLocation()
@@ -326,6 +355,51 @@ describe('the phone location', () => {
     await expect(location.permission()).resolves.toBe('denied')
     await expect(location.requestPermission()).resolves.toBe(false)
   })
+})
+
+describe('the phone location permission', () => {
+  const precise = { location: 'granted', coarseLocation: 'granted' }
+  // Android's 大致: the plugin's "location" needs the precise permission as well
+  const approximate = { location: 'denied', coarseLocation: 'granted' }
+  const refused = { location: 'denied', coarseLocation: 'denied' }
+  const notAsked = { location: 'prompt', coarseLocation: 'prompt' }
+
+  it.each([
+    ['precise', precise, precise, 'granted', true, 'precise'],
+    ['approximate only', approximate, approximate, 'granted', true, 'approximate'],
+    ['refused', refused, refused, 'denied', false, 'refused'],
+    ['not yet asked, then 大致', notAsked, approximate, 'prompt', true, 'approximate'],
+    ['not yet asked, then 精确', notAsked, precise, 'prompt', true, 'precise'],
+  ] as const)(
+    '%s: the permission as read and as asked for, and the accuracy fixes and streams are asked with',
+    async (_case, held, answer, permission, granted, fixes) => {
+      const { plugin, calls, options } = fakePlugin()
+      plugin.permissions = held
+      plugin.answer = answer
+      const location = new NativeLocation(async () => plugin, new FakeLocation())
+      await expect(location.permission()).resolves.toBe(permission)
+      await expect(location.requestPermission()).resolves.toBe(granted)
+      const fix = location.getFix()
+      const errors: string[] = []
+      location.watchFixes(
+        () => {},
+        {},
+        (e) => errors.push(e.code),
+      )
+      if (fixes === 'refused') {
+        await expect(fix).rejects.toMatchObject({ code: 'denied' })
+        await flush()
+        expect(errors).toEqual(['denied'])
+        return
+      }
+      expectAt(await fix, HANGZHOU_GCJ02)
+      await flush()
+      expect(errors).toEqual([])
+      expect(options.map((o) => o.enableHighAccuracy)).toEqual(fixes === 'precise' ? [true, true] : [false, false])
+      // nothing asks for the precise permission behind the user's back
+      expect(calls).toEqual(['request', 'fix', 'watch w1'])
+    },
+  )
 })
 
 describe('a location that never comes', () => {

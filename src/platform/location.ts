@@ -106,8 +106,10 @@ interface Coordinates {
 }
 
 /**
- * A device position (WGS-84, as every satellite fix is) in the map vendor's system. Outside
- * mainland China the vendor uses WGS-84 itself and the library leaves the position as it is.
+ * A device position (WGS-84, as every satellite fix is) in the map vendor's system. The library
+ * shifts every position inside a rough rectangle around China (longitude 72.004 to 137.8347 E,
+ * latitude 0.8293 to 55.8271 N), which also takes in Hong Kong, Macau, Taiwan, Korea, Mongolia,
+ * western Japan, much of India and of South-East Asia; only a position outside it stays as it is.
  */
 export function toVendorCoordinates(latitude: number, longitude: number): { latitude: number; longitude: number } {
   const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
@@ -271,10 +273,20 @@ interface PluginOptions {
   minimumUpdateInterval?: number
 }
 
+/**
+ * The plugin's permission states. On Android `location` stands for the precise and the
+ * approximate permission together and `coarseLocation` for the approximate one alone, which
+ * Android 12 and later let the user grant by itself; iOS and the web give one value for both.
+ */
+export interface PluginPermissions {
+  location: string
+  coarseLocation?: string
+}
+
 /** What the screens need of the native plugin; tests pass a fake. */
 export interface GeolocationPlugin {
-  checkPermissions(): Promise<{ location: string }>
-  requestPermissions(options: { permissions: 'location'[] }): Promise<{ location: string }>
+  checkPermissions(): Promise<PluginPermissions>
+  requestPermissions(options: { permissions: 'location'[] }): Promise<PluginPermissions>
   getCurrentPosition(options: PluginOptions): Promise<Coordinates>
   watchPosition(
     options: PluginOptions,
@@ -346,8 +358,7 @@ export class NativeLocation implements LocationService {
 
   async permission(): Promise<LocationPermission> {
     try {
-      const status = await (await this.plugin()).checkPermissions()
-      return normalise(status.location)
+      return fromPlugin(await (await this.plugin()).checkPermissions())
     } catch (e) {
       const off = servicesOff(e)
       if (off) throw off
@@ -357,8 +368,9 @@ export class NativeLocation implements LocationService {
 
   async requestPermission(): Promise<boolean> {
     try {
+      // the precise permission is asked for; the user may still grant the approximate one alone
       const status = await (await this.plugin()).requestPermissions({ permissions: ['location'] })
-      return normalise(status.location) === 'granted'
+      return fromPlugin(status) === 'granted'
     } catch (e) {
       const off = servicesOff(e)
       if (off) throw off
@@ -367,11 +379,29 @@ export class NativeLocation implements LocationService {
   }
 
   getFix(options: LocationOptions = {}): Promise<LocationFix> {
-    const o = { ...DEFAULTS, ...options }
-    return withinTime(this.nativeFix(options, o), o.timeoutMs)
+    return withinTime(
+      this.withGrantedAccuracy(options).then((fitted) => this.nativeFix(fitted)),
+      { ...DEFAULTS, ...options }.timeoutMs,
+    )
   }
 
-  private async nativeFix(options: LocationOptions, o: typeof DEFAULTS): Promise<LocationFix> {
+  /**
+   * With only the approximate permission held, a precise fix would have the plugin ask for the
+   * precise permission again before every fix; an approximate one serves every screen that locates.
+   */
+  private async withGrantedAccuracy(options: LocationOptions): Promise<LocationOptions> {
+    if (options.highAccuracy === false) return options
+    try {
+      const status = await (await this.plugin()).checkPermissions()
+      return approximateOnly(status) ? { ...options, highAccuracy: false } : options
+    } catch {
+      // the fix itself reports what keeps the permission from being read
+      return options
+    }
+  }
+
+  private async nativeFix(options: LocationOptions): Promise<LocationFix> {
+    const o = { ...DEFAULTS, ...options }
     if (this.webOnly) return this.web.getFix(options)
     try {
       return fromPosition(await (await this.plugin()).getCurrentPosition(pluginOptions(o)))
@@ -388,8 +418,25 @@ export class NativeLocation implements LocationService {
     return endingStream((deliver, fail) => this.nativeStream(deliver, fail, options), onFix, onError, o.timeoutMs)
   }
 
-  /** The plugin's stream, moved to the web view's when the plugin finds no provider. */
+  /** The stream, started once the permission held has set its accuracy. */
   private nativeStream(
+    onFix: (fix: LocationFix) => void,
+    onError: (e: LocationError) => void,
+    options: LocationOptions,
+  ): StopFixes {
+    let stop: StopFixes | null = null
+    let stopped = false
+    void this.withGrantedAccuracy(options).then((fitted) => {
+      if (!stopped) stop = this.fittedStream(onFix, onError, fitted)
+    })
+    return () => {
+      stopped = true
+      stop?.()
+    }
+  }
+
+  /** The plugin's stream, moved to the web view's when the plugin finds no provider. */
+  private fittedStream(
     onFix: (fix: LocationFix) => void,
     onError: (e: LocationError) => void,
     options: LocationOptions,
@@ -442,6 +489,15 @@ export class NativeLocation implements LocationService {
       if (id !== null) void this.plugin().then((geo) => geo.clearWatch({ id: id! }))
     }
   }
+}
+
+/** The approximate permission is a grant: the plugin's fixes need no more than that. */
+function fromPlugin(status: PluginPermissions): LocationPermission {
+  return approximateOnly(status) ? 'granted' : normalise(status.location)
+}
+
+function approximateOnly(status: PluginPermissions): boolean {
+  return status.location !== 'granted' && status.coarseLocation === 'granted'
 }
 
 function normalise(state: string): LocationPermission {

@@ -3,7 +3,7 @@ import { getManageList, type Manage } from '@/models/manage'
 import { MyDistributorOrderListObj } from '@/models/my_distributor_order_list_obj'
 import { MyOrderListObj } from '@/models/my_order_list_obj'
 import { getOrderBrandsList, type OrderBrands } from '@/models/order_brands'
-import { OrderDetailModel } from '@/models/order_detail_model'
+import { readOrderDetailReply, type OrderDetailRead } from '@/models/order_detail_model'
 import { OrderListObj, type StepGrouping } from '@/models/order_list_obj'
 import { readBuildLogs, type LogEntry } from '@/models/replies'
 import {
@@ -50,10 +50,10 @@ export const OrderQueries = {
     ),
   createOrder: (body: CreateOrderBody) => query(() => OrderServices.createOrder(body), done),
   editOrder: (body: EditOrderBody) => query(() => OrderServices.editOrder(body), done),
-  getOrderDetail: (body: OrderDetailBody): Query<OrderDetailModel> =>
-    query(() => OrderServices.getOrderDetail(body), OrderDetailModel.fromJson),
-  getWorkerOrderDetail: (body: WorkerOrderDetailBody): Query<OrderDetailModel> =>
-    query(() => OrderServices.getWorkerOrderDetail(body), OrderDetailModel.fromJson),
+  getOrderDetail: (body: OrderDetailBody): Query<OrderDetailRead> =>
+    query(() => OrderServices.getOrderDetail(body), readOrderDetailReply),
+  getWorkerOrderDetail: (body: WorkerOrderDetailBody): Query<OrderDetailRead> =>
+    query(() => OrderServices.getWorkerOrderDetail(body), readOrderDetailReply),
   releaseOrder: (body: ReleaseOrderBody) => query(() => OrderServices.releaseOrder(body), done),
   cancelOrder: (body: CancelOrderBody) => query(() => OrderServices.cancelOrder(body), done),
   auditOrders: (body: AuditOrderBody) => query(() => OrderServices.auditOrders(body), done),

@@ -37,7 +37,7 @@ describe('Global.init', () => {
     ['a text that is not JSON', '{oops'],
     ['the JSON text null', 'null'],
     ['a JSON array', '[]'],
-    ['a user with a null avatar', JSON.stringify({ userInfo: { ...user, avatarUrl: null }, tokenInfo: token })],
+    ['a user with a null role', JSON.stringify({ userInfo: { ...user, role: null }, tokenInfo: token })],
     ['a token without its value', JSON.stringify({ userInfo: user, tokenInfo: { ...token, tokenValue: undefined } })],
     ['a company name that is a number', JSON.stringify({ userInfo: user, enterpriseNameCh: 3 })],
     [

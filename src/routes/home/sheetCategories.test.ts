@@ -29,7 +29,7 @@ describe('the category sheet entries', () => {
   })
 
   it('leaves out a category the reader refuses and keeps the rest', () => {
-    const data = [{ ...categoriesJson[0], imgUrl: null }, ...structuredClone(categoriesJson).slice(1)]
+    const data = [{ ...categoriesJson[0], imgUrl: 7 }, ...structuredClone(categoriesJson).slice(1)]
     expect(sheetCategories(data).map((c) => c.name)).toEqual(['综合', '中央空调', '新风系统', '净水'])
   })
 
@@ -39,7 +39,7 @@ describe('the category sheet entries', () => {
 
   it.each([
     ['data that is not a list', { records: [] }],
-    ['no entry the reader reads', [{ ...categoriesJson[0], imgUrl: null }, 3]],
+    ['no entry the reader reads', [{ ...categoriesJson[0], imgUrl: 7 }, 3]],
   ])('refuses %s', (_, data) => {
     expect(() => sheetCategories(structuredClone(data))).toThrow()
   })

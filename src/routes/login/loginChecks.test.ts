@@ -76,7 +76,7 @@ describe('reading a login reply', () => {
     ['no userInfo', (d) => ({ ...d, userInfo: undefined })],
     ['userInfo null', (d) => ({ ...d, userInfo: null })],
     ['tokenInfo null', (d) => ({ ...d, tokenInfo: null })],
-    ['a user without avatarUrl', (d) => ({ ...d, userInfo: { ...(d.userInfo as object), avatarUrl: null } })],
+    ['a user without a role', (d) => ({ ...d, userInfo: { ...(d.userInfo as object), role: null } })],
     ['a token with a text timeout', (d) => ({ ...d, tokenInfo: { ...(d.tokenInfo as object), tokenTimeout: '60' } })],
     ['a numeric company name', (d) => ({ ...d, enterpriseNameCh: 7 })],
   ]

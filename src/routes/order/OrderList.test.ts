@@ -143,7 +143,7 @@ describe('OrderList', () => {
     ],
     [
       'a first page none of whose rows reads',
-      () => ok({ stepGrouping: [], orderDTOIPage: pageOf([orderRow(1, { createTime: undefined })], 25) }),
+      () => ok({ stepGrouping: [], orderDTOIPage: pageOf([orderRow(1, { orderNo: undefined })], 25) }),
       ['数据异常，请稍后再试'],
     ],
   ])('gives up the skeleton after %s for the failure, toasted once; 重新加载 loads again', async (_, answer, said) => {
@@ -161,10 +161,7 @@ describe('OrderList', () => {
   })
 
   it('leaves out a row that cannot be read, shows the rest and still ends at "total"', async () => {
-    const bad = [
-      orderRow(2, { houseOwnerName: 13800000001 as unknown as string }),
-      orderRow(3, { createTime: undefined }),
-    ]
+    const bad = [orderRow(2, { houseOwnerName: 13800000001 as unknown as string }), orderRow(3, { orderNo: undefined })]
     orders.next(() => ok({ stepGrouping: [], orderDTOIPage: pageOf([orderRow(1), ...bad, orderRow(4)], 4) }))
     await open()
     expect(shownNos()).toEqual(['QV-1', 'QV-4'])

@@ -40,9 +40,14 @@ describe('the photo preview', () => {
     w.unmount()
   })
 
-  it('shows every address as text', async () => {
-    const { w } = await open([42, 'https://files.example.cn/a.jpg'], 0)
-    expect(w.findComponent(ImagePreview).props('images')).toEqual(['42', 'https://files.example.cn/a.jpg'])
+  it('shows a site path on the platform server, and a page for each address, also one it may not show', async () => {
+    const { w } = await open([42, '/files/a.jpg', 'https://files.example.cn/a.jpg'], 0)
+    expect(w.findComponent(ImagePreview).props('images')).toEqual([
+      '',
+      new URL('/files/a.jpg', import.meta.env.VITE_API_BASE_URL).href,
+      'https://files.example.cn/a.jpg',
+    ])
+    expect(w.find('.counter').text()).toBe('1/3')
     w.unmount()
   })
 })

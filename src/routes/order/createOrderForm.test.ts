@@ -81,14 +81,14 @@ describe('reading the categories reply', () => {
   })
 
   it('leaves out a category that cannot be read, with no form for it', () => {
-    const data = [categoriesJson[0], { ...categoriesJson[1], imgUrl: null }, ...categoriesJson.slice(2)]
+    const data = [categoriesJson[0], { ...categoriesJson[1], id: null }, ...categoriesJson.slice(2)]
     const read = readCategories(data, categoriesJson[1]!.id)
     expect(read.forms.map((f) => f.id)).toEqual(categoriesJson.filter((_, i) => i !== 1).map((c) => c.id))
     expect(read.preselected).toEqual([])
   })
 
   it('refuses an unreadable reply as a whole', () => {
-    expect(() => readCategories([{ ...categoriesJson[1], name: null }], 0)).toThrow()
+    expect(() => readCategories([{ ...categoriesJson[1], name: 7 }], 0)).toThrow()
     expect(() => readCategories({ records: [] }, 0)).toThrow()
   })
 })

@@ -41,6 +41,7 @@ describe('WebviewPage', () => {
     'data:text/html,<script>alert(1)</script>',
     'intent://scan/#Intent;scheme=zxing;end',
     'file:///etc/hosts',
+    '//evil.example.cn/x',
     '',
   ])('says it cannot open %j, in place of a page', (url) => {
     open(url)
@@ -67,6 +68,12 @@ describe('WebviewPage', () => {
       expect(wrapper.find('iframe').exists()).toBe(false)
       browser.close()
       expect(navigator.depth).toBe(1)
+    })
+
+    it("opens a path on the server's site on the platform server, not on the app's local origin", () => {
+      open('/pages/help.html')
+      expect(browser.opened).toEqual([new URL('/pages/help.html', import.meta.env.VITE_API_BASE_URL).href])
+      expect(wrapper.text()).not.toContain('无法打开此链接')
     })
 
     it('opens nothing for an address it may not show, and says so', () => {

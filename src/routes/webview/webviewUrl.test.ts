@@ -1,30 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { frameSandbox, webPageAddress } from './webviewUrl'
-
-describe('web page address', () => {
-  it.each([
-    ['https://www.example.cn/news/801', 'https://www.example.cn/news/801'],
-    ['http://www.example.cn/a?b=1#c', 'http://www.example.cn/a?b=1#c'],
-    [' HTTPS://Example.cn/x ', 'https://example.cn/x'],
-  ])('opens %j', (url, address) => {
-    expect(webPageAddress(url)).toBe(address)
-  })
-
-  it.each([
-    'javascript:alert(1)',
-    'data:text/html,<b>x</b>',
-    'file:///etc/passwd',
-    'tel:10086',
-    '',
-    '/files/a.html',
-    'www.example.cn',
-    null,
-    undefined,
-    42,
-  ])('opens nothing for %j', (url) => {
-    expect(webPageAddress(url)).toBeNull()
-  })
-})
+import { frameSandbox } from './webviewUrl'
 
 describe('sandbox', () => {
   it.each([

@@ -1,15 +1,3 @@
-/** What the web view may show: only http and https pages; anything else is not opened. */
-export function webPageAddress(url: unknown): string | null {
-  if (typeof url !== 'string') return null
-  let parsed: URL
-  try {
-    parsed = new URL(url.trim())
-  } catch {
-    return null
-  }
-  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null
-}
-
 /**
  * The frame's sandbox. No page may navigate the app itself away (no top navigation). A page of
  * another origin keeps its own origin, storage and cookies; a page on the app's own origin would

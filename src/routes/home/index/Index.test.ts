@@ -169,6 +169,26 @@ describe('a logged-in distributor', () => {
     expect(top()).toEqual({ screen: Tecghology, props: { type: 1 }, how: 'slide' })
   })
 
+  it("shows pictures given as paths on the server's site from the platform server", async () => {
+    const onSite = JSON.parse(
+      JSON.stringify(indexJson).replaceAll('https://files.example.cn/', '/'),
+    ) as typeof indexJson
+    index.next(() => ok(onSite))
+    await open(as('distributor'), '上海暖居')
+    await wrapper.findAll('.index-tabs__label')[1]!.trigger('click')
+    const server = new URL(import.meta.env.VITE_API_BASE_URL).origin
+    const pictures = wrapper
+      .findAll('.index-banner__img:not(.index-banner__img--stand-in), .index-trade__img, .news-row__img')
+      .map((img) => img.attributes('src'))
+    expect(pictures).toContain(`${server}/banner/spring-promo.jpg`)
+    expect(pictures).toContain(`${server}/news/801.jpg`)
+    expect(pictures.length).toBeGreaterThan(3)
+    expect(pictures.every((src) => src!.startsWith(`${server}/`))).toBe(true)
+    expect(wrapper.findAll('.index-category__img').map((img) => img.attributes('src'))).toContain(
+      `${server}/category/5.png`,
+    )
+  })
+
   it('shows the empty panel for empty to-do and news lists', async () => {
     const data = structuredClone(indexJson)
     data.toDoLists.records = []

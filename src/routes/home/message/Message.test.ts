@@ -193,7 +193,7 @@ describe('the message tab', () => {
   })
 
   it('leaves out a notice that cannot be read, shows the others and logs the count, never a row', async () => {
-    pages = [[notice(1), notice(2, { title: 7 }), notice(3, { createTime: undefined })]]
+    pages = [[notice(1), notice(2, { title: 7 }), notice(3, { orderNo: undefined })]]
     const w = await open()
     expect(w.findAll('.notice').map((n) => n.find('[data-notice]').attributes('data-notice'))).toEqual(['1'])
     const debug = vi.mocked(console.debug)

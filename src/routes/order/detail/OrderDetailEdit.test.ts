@@ -256,3 +256,29 @@ describe('stored values beyond the input limits', () => {
     expect(el('.header').textContent).toContain(value)
   })
 })
+
+describe('an order with gaps', () => {
+  // an order entered before a salesperson's phone was known, its manager gone, its second item's brand id as text
+  beforeEach(() => {
+    const { managerName: _, ...rest } = order
+    order = { ...rest, salespersonPhone: null, items: order.items } as unknown as typeof order
+    Object.assign(order.items[1]!, { qvBrandId: '35' })
+  })
+
+  it('opens with the gaps blank and says, where the items are, that one could not be read', async () => {
+    await open()
+    expect(text('[data-test="salesperson"]')).toBe('王磊')
+    expect(text('[data-test="manager"]')).toBe('13611112222')
+    expect([...document.querySelectorAll('[role="tab"]')].map((c) => c.textContent!.trim())).toEqual(['地暖'])
+    expect(text('.unread-items')).toBe('1 个项目无法读取，请稍后刷新')
+  })
+
+  it('says on 编辑 why it cannot save, and stays out of edit mode', async () => {
+    await open()
+    await tapEdit()
+    expect(ToastUtils.showToast).toHaveBeenCalledWith('1 个项目无法读取，暂不能修改订单')
+    expect(text('.edit-action')).toBe('编辑')
+    expect(fields()).toHaveLength(0)
+    expect(edits).toEqual([])
+  })
+})

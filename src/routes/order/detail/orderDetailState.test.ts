@@ -167,14 +167,14 @@ describe('reading the reply', () => {
   })
 
   it('refuses a null it does not know the server to send', () => {
-    expect(() => readOrderDetail({ ...structuredClone(orderDetailJson), houseAddress: null })).toThrow()
+    expect(() => readOrderDetail({ ...structuredClone(orderDetailJson), salespersonId: null })).toThrow()
   })
 
   it('applies nothing from a reply it cannot read, and still takes the overlay down', async () => {
     const hide = vi.spyOn(ToastUtils, 'hideLoading')
     const state = open()
     await state.getOrderSwitchDetail()
-    detailReply = () => ok({ ...structuredClone(orderDetailJson), houseAddress: null, orderNo: 'QV-OTHER' })
+    detailReply = () => ok({ ...structuredClone(orderDetailJson), salespersonId: null, orderNo: 'QV-OTHER' })
     await state.getOrderSwitchDetail()
     expect(state.detail.value.orderNo).toBe('QV202405050017')
     expect(hide).toHaveBeenCalledTimes(2)

@@ -133,6 +133,13 @@ export function placeholderDetail(): OrderDetailModel {
   })
 }
 
+/** A read detail reply as the page applies it. */
+interface AppliedReply {
+  order: OrderDetailModel
+  unread: number
+  distributorSide: boolean
+}
+
 export interface OrderDetailDeps {
   /** the current user's role code, read whenever it is needed; null when logged out */
   role: () => string | null
@@ -159,6 +166,8 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
   const tabIndex = ref(0)
   /** release forms by item id; built for every item as it first appears, kept across reloads */
   const releaseForms = reactive(new Map<number, ReleaseForm>())
+  /** items of the last reply that could not be read: left out of the pages, and no save may drop them */
+  const unreadItems = ref(0)
   const isEdit = ref(false)
   const salespersonIndex = ref(0)
   const houseOwnerNameController = ref('')
@@ -190,7 +199,7 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
   }
 
   /** Applies a read order; the distributor side's fills the edit fields. */
-  function applyReply({ order, distributorSide }: { order: OrderDetailModel; distributorSide: boolean }): void {
+  function applyReply({ order, unread, distributorSide }: AppliedReply): void {
     const before = shown
     for (const item of order.items) {
       if (!releaseForms.has(item.id)) releaseForms.set(item.id, newReleaseForm())
@@ -200,6 +209,7 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
     // an action's reload while editing must not undo what the user changed and has not saved
     if (isEdit.value) carryEdits(previous, detail.value, order)
     detail.value = order
+    unreadItems.value = unread
     tabTitles.value = order.items.map((i) => i.qvCategoryName)
     // a reload shows the first item again, and the highlight goes with it
     pageIndex.value = 0
@@ -217,10 +227,15 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
   }
 
   const distributorQuery = () =>
-    mapQuery(OrderQueries.getOrderDetail(orderDetailBody(args)), (order) => ({ order, distributorSide: true }))
+    mapQuery(OrderQueries.getOrderDetail(orderDetailBody(args)), (read): AppliedReply => ({
+      order: read.order,
+      unread: read.unreadItems,
+      distributorSide: true,
+    }))
   const workerQuery = () =>
-    mapQuery(OrderQueries.getWorkerOrderDetail(workerOrderDetailBody(args)), (order) => ({
-      order,
+    mapQuery(OrderQueries.getWorkerOrderDetail(workerOrderDetailBody(args)), (read): AppliedReply => ({
+      order: read.order,
+      unread: read.unreadItems,
       distributorSide: false,
     }))
   // the order in the page's own view, under the overlay; a failed reload keeps the order shown
@@ -318,6 +333,7 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
     tabIndex,
     pageCount,
     releaseForms,
+    unreadItems,
     firstLoad,
     loadFailed,
     isEdit,

@@ -22,6 +22,7 @@ const server = useMswServer()
 
 let edits: string[]
 let details: number
+let detailData: () => unknown
 let editReply: () => Response | Promise<Response>
 let brandReply: () => Response
 
@@ -29,10 +30,11 @@ beforeEach(() => {
   void resetNavigator().push(defineComponent({ render: () => null }))
   edits = []
   details = 0
+  detailData = () => structuredClone(orderDetailJson)
   editReply = () => ok(null)
   brandReply = () => ok(orderBrandsJson)
   server.use(
-    http.post(`${API}api/order/detail`, () => (details++, ok(structuredClone(orderDetailJson)))),
+    http.post(`${API}api/order/detail`, () => (details++, ok(detailData()))),
     http.get(`${API}api/order/workers`, () => ok(workersJson)),
     http.get(`${API}api/order/salesperson`, () => ok(salespersonsJson)),
     http.get(`${API}api/order/qvCategories`, () => ok(categoriesJson)),
@@ -239,6 +241,47 @@ describe('before the order has come', () => {
     edit.onEditTap()
     await edit.editOrder()
     expect(edits).toEqual([])
+  })
+})
+
+describe('an order with an item that cannot be read', () => {
+  const NO_EDIT = '1 个项目无法读取，暂不能修改订单'
+  /** the second item with its brand id as text: left out of the detail */
+  const withUnreadableItem = () => {
+    const json = structuredClone(orderDetailJson)
+    Object.assign(json.items[1]!, { qvBrandId: '35' })
+    return json
+  }
+
+  it('keeps 编辑 from edit mode, says why, and sends nothing', async () => {
+    detailData = withUnreadableItem
+    const state = createOrderDetailState({ orderNo: 'QV202405050017', orderBuildId: 0 }, { role: () => 'distributor' })
+    await state.initState()
+    expect([state.detail.value.items.length, state.unreadItems.value]).toEqual([1, 1])
+    const edit = createOrderEdit(state)
+    edit.onEditTap()
+    expect(state.isEdit.value).toBe(false)
+    expect(ToastUtils.showToast).toHaveBeenCalledWith(NO_EDIT)
+    await edit.editOrder()
+    expect(edits).toEqual([])
+  })
+
+  it('keeps 确定 from sending after a reload in edit mode brought one, and saves every item once it reads', async () => {
+    const { state, edit } = await opened()
+    state.houseAddressController.value = '新地址'
+    detailData = withUnreadableItem
+    await state.reload()
+    edit.onEditTap()
+    expect(edits).toEqual([])
+    expect(ToastUtils.showToast).toHaveBeenCalledWith(NO_EDIT)
+    expect([state.isEdit.value, state.houseAddressController.value]).toEqual([true, '新地址'])
+
+    detailData = () => structuredClone(orderDetailJson)
+    await state.reload()
+    edit.onEditTap()
+    await vi.waitFor(() => expect(edits).toHaveLength(1))
+    const sent = JSON.parse(edits[0]!) as { houseAddress: string; orderItems: { orderItemId: number }[] }
+    expect([sent.houseAddress, sent.orderItems.map((i) => i.orderItemId)]).toEqual(['新地址', [4201, 4202]])
   })
 })
 

@@ -8,6 +8,7 @@ import { useSubmit } from '@/composables/useSubmit'
 import { personRow } from '@/utils/people'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { useOrderDetailState, type OrderDetailState } from './orderDetailState'
+import { unreadItemsNoEdit } from './unreadItems'
 
 /** The header's texts as typed in edit mode. */
 export interface EditTexts {
@@ -105,9 +106,21 @@ export function createOrderEdit(state: OrderDetailState) {
     }
   }
 
+  /**
+   * A save sends every item of the order, and the server takes that list as the order's items: while an
+   * item could not be read, a save would delete it. Says so and tells whether that is the case.
+   */
+  function refusedForUnreadItems(): boolean {
+    const unread = state.unreadItems.value
+    if (unread > 0) ToastUtils.showToast(unreadItemsNoEdit(unread))
+    return unread > 0
+  }
+
   function editOrder(): Promise<void> {
     // never an edit of the placeholder: an order that has not come cannot be saved
     if (state.firstLoad.value) return Promise.resolve()
+    // a reload while editing may have brought an item that cannot be read
+    if (refusedForUnreadItems()) return Promise.resolve()
     return submit.run(
       () => {
         const body = editOrderBody(detail.value, texts())
@@ -126,8 +139,8 @@ export function createOrderEdit(state: OrderDetailState) {
 
   /** The app bar's action: "编辑" enters edit mode, "确定" saves. */
   function onEditTap(): void {
-    if (!isEdit.value) isEdit.value = true
-    else void editOrder()
+    if (isEdit.value) void editOrder()
+    else if (!refusedForUnreadItems()) isEdit.value = true
   }
 
   function showPeopleDialog(): void {
