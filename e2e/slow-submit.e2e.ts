@@ -118,3 +118,53 @@ describe('a create whose reply is lost after the stand-in made the order', () =>
     await expect(ordersAt(token, address)).resolves.toBe(1)
   })
 })
+
+describe('a withdrawal whose reply was a gateway page', () => {
+  it('asks once; after "刷新详情" shows the server\'s state, the next tap sends at once', async () => {
+    // 空调, released: a refused job 110, then job 111 waiting for its installer
+    const orderNo = 'QV202506010008'
+    const ctx = await newPhone()
+    const page = await ctx.newPage()
+    await signedIn(page, '13800000001')
+    const cancels: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/order/cancel')) cancels.push(r.postData() ?? '')
+    })
+    await page.locator('.index-category__tile', { hasText: '空调' }).click()
+    await page.locator('.order-page').waitFor()
+    await page.getByRole('button', { name: '搜索' }).first().click()
+    await page.locator('.search-page').waitFor()
+    await page.getByPlaceholder('请输入').fill(orderNo)
+    await page.locator('.search-page .search-bar__go').click()
+    await page.locator('.search-page .order-item__card').first().click()
+    // the first item's page, which a reload shows again
+    const item = page.locator('.order-detail').last().locator('.item-page').first()
+    await item.waitFor()
+    await settled(page)
+
+    // the stand-in leaves the order as it was and answers with a gateway's page
+    await override({ method: 'POST', path: '/api/order/cancel', rawBody: '<html><body>502 Bad Gateway</body></html>' })
+    await item.getByRole('button', { name: '取消发布' }).click()
+    const dialog = page.locator('.van-dialog', { hasText: '网络异常，订单可能已取消发布，请先刷新订单详情确认' })
+    await dialog.waitFor()
+    await settled(page)
+    await shot(page, 'detail-cancel-unsure')
+    expect(cancels).toEqual(['{"orderBuildId":111}'])
+
+    const reread = page.waitForResponse((r) => r.url().endsWith('/api/order/detail'))
+    await dialog.getByRole('button', { name: '刷新详情' }).click()
+    await reread
+    await dialog.waitFor({ state: 'hidden' })
+    await settled(page)
+
+    // the detail says the release stands: the withdrawal goes out without a second question
+    await item.getByRole('button', { name: '取消发布' }).click()
+    await toast(page, '订单取消发布成功')
+    await expect(page.locator('.van-dialog:visible').count()).resolves.toBe(0)
+    expect(cancels).toEqual(['{"orderBuildId":111}', '{"orderBuildId":111}'])
+    await item.getByRole('button', { name: '发布', exact: true }).waitFor()
+    await expect.poll(() => page.locator('.app-loading:visible').count()).toBe(0)
+    await settled(page)
+    await shot(page, 'detail-cancel-after-reread')
+  })
+})

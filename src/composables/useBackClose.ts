@@ -1,5 +1,6 @@
-import { onBeforeUnmount, watch, type Ref } from 'vue'
+import { watch, type Ref } from 'vue'
 import { useNavigator } from '@/navigation/navigator'
+import { tryOnScopeDispose } from './scope'
 
 /** While `shown` is true, the back key (Android's or the browser's) closes the sheet instead of the page. */
 export function useBackClose(shown: Ref<boolean>, close: () => void = () => (shown.value = false)): void {
@@ -13,5 +14,5 @@ export function useBackClose(shown: Ref<boolean>, close: () => void = () => (sho
     },
     { immediate: true },
   )
-  onBeforeUnmount(() => release?.())
+  tryOnScopeDispose(() => release?.())
 }

@@ -1,8 +1,9 @@
-import { getCurrentScope, onScopeDispose, readonly, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { readonly, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { Query } from '@/http/query'
 import { fetchReply, type Reply, type ReplyFailure } from '@/http/reply'
 import { failureSummary, log } from '@/utils/log'
 import { ToastUtils } from '@/utils/ToastUtils'
+import { tryOnScopeDispose } from './scope'
 
 /**
  * - `loading`: nothing is shown yet and a load is under way (the skeleton's time);
@@ -44,8 +45,6 @@ export interface Load<T> {
   reloading: Readonly<Ref<boolean>>
   /** Sends a load; resolves with its reply, or null when it was dropped (a newer load, or the page closed). */
   reload: (options?: ReloadOptions<T>) => Promise<Reply<T> | null>
-  /** The page has closed: replies still on their way are dropped. Called by itself with the page's scope. */
-  dispose: () => void
 }
 
 /**
@@ -116,12 +115,13 @@ export function useLoad<T>(make: MakeQuery<T>, options: LoadOptions<T> = {}): Lo
     }
   }
 
+  // the page has closed: replies still on their way are dropped
   function dispose(): void {
     disposed = true
     for (const mine of [...overlays]) takeDown(mine)
   }
 
-  if (getCurrentScope()) onScopeDispose(dispose)
+  tryOnScopeDispose(dispose)
   if (options.immediate !== false) void reload()
 
   return {
@@ -130,6 +130,5 @@ export function useLoad<T>(make: MakeQuery<T>, options: LoadOptions<T> = {}): Lo
     state: readonly(state),
     reloading: readonly(reloading),
     reload,
-    dispose,
   }
 }

@@ -26,7 +26,7 @@ export function usePickList<D>(make: MakeQuery<D>, options: LoadOptions<D> = {})
     show()
   }
 
-  return { items, data: list.data, state: list.state, load, open, dispose: list.dispose }
+  return { items, data: list.data, state: list.state, load, open }
 }
 
 type Rows<D> = D extends readonly (infer R)[] ? R[] : never[]

@@ -10,7 +10,7 @@ import { useMswServer } from '@/test/msw'
 import { goOffline } from '@/test/offline'
 import { settle } from '@/test/settle'
 import { ToastUtils } from '@/utils/ToastUtils'
-import { SEND_AGAIN, useSubmit, type Submit, type SubmitOptions, type SubmitRun } from './useSubmit'
+import { SEND_AGAIN, createServerReads, useSubmit, type Submit, type SubmitOptions, type SubmitRun } from './useSubmit'
 
 const API = import.meta.env.VITE_API_BASE_URL
 const server = useMswServer()
@@ -235,5 +235,68 @@ describe('an outcome that is not known', () => {
     await settle(5)
     expect(dialog()).toBeNull()
     expect(reached).toHaveLength(1)
+  })
+})
+
+describe('what settles an unknown outcome', () => {
+  beforeEach(() => {
+    // the first send's connection drops after the server took it; later ones are answered
+    const first = answer
+    let sends = 0
+    answer = () => (++sends === 1 ? HttpResponse.error() : first())
+  })
+
+  /** Sends about `record`, then leaves the question with the back key. */
+  async function lostOnce(run: (how?: SubmitRun<unknown>) => Promise<void>, nav: { back(): void }) {
+    const out = run({ record: 4201 })
+    await vi.waitFor(() => expect(dialog()).not.toBeNull())
+    nav.back()
+    await out
+    await settle(5)
+  }
+
+  it.each<[string, (reads: ReturnType<typeof createServerReads>) => number | void, number, 'sends' | 'asks']>([
+    ['a read of the server begun after it has been shown', (reads) => reads.shown(reads.begin()), 4201, 'sends'],
+    ['a send about another record', () => {}, 4202, 'sends'],
+    ['nothing', () => {}, 4201, 'asks'],
+    ['a read begun after it that has not come', (reads) => void reads.begin(), 4201, 'asks'],
+  ])('after %s, the next tap %s', async (_, since, record, next) => {
+    const reads = createServerReads()
+    const { nav, run } = openPage({ reads })
+    await lostOnce(run, nav)
+    since(reads)
+    const out = run({ record })
+    await settle(5)
+    const asked = dialog() !== null
+    if (asked) nav.back()
+    await out
+    expect(asked).toBe(next === 'asks')
+    expect(reached).toHaveLength(next === 'sends' ? 2 : 1)
+  })
+
+  it('asks again when the only read shown since had begun before the send', async () => {
+    const reads = createServerReads()
+    const { nav, run } = openPage({ reads })
+    const before = reads.begin()
+    await lostOnce(run, nav)
+    reads.shown(before)
+    const out = run({ record: 4201 })
+    await vi.waitFor(() => expect(dialog()).not.toBeNull())
+    nav.back()
+    await out
+    expect(reached).toHaveLength(1)
+  })
+
+  it('when sending again is harmless, offers it under its own name once, and the next tap sends at once', async () => {
+    const { nav, run } = openPage({ unsure: { ...UNSURE, checkText: '取消', againText: '重新保存', harmless: true } })
+    const out = run()
+    await vi.waitFor(() => expect(dialog()).not.toBeNull())
+    expect([...dialog()!.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(['取消', '重新保存'])
+    nav.back()
+    await out
+    await settle(5)
+    await run()
+    expect(dialog()).toBeNull()
+    expect(reached).toHaveLength(2)
   })
 })

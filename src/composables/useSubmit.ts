@@ -1,10 +1,12 @@
-import { getCurrentInstance, onBeforeUnmount, type Ref } from 'vue'
+import type { Ref } from 'vue'
 import { askDialog, type AskAnswer } from '@/composables/askDialog'
 import type { Query } from '@/http/query'
 import { sendSubmit } from '@/http/submitOutcome'
 import { log } from '@/utils/log'
 import { ToastUtils } from '@/utils/ToastUtils'
+import { tryOnScopeDispose } from './scope'
 import { createSubmitLock, type SubmitLock, type SubmitLockOptions } from './submitLock'
+import { useAlive } from './useAlive'
 
 /** The button that sends again although the last send may have gone through. */
 export const SEND_AGAIN = '仍要提交'
@@ -13,22 +15,49 @@ export const SEND_AGAIN = '仍要提交'
 export interface UnsureTexts {
   /** the question on the page that sent: may have gone through, where to make sure */
   message: string
-  /** the button that goes to make sure instead of sending again */
+  /** the button that does not send again (goes to make sure, or only closes the question) */
   checkText: string
-  /** what that button does */
-  check: () => void
+  /** what that button does besides closing the question */
+  check?: () => void
   /** the toast when the page had closed by then: may have gone through, and where to check */
   gone: string
+  /** the button that sends again: "仍要提交" unless given */
+  againText?: string
+  /**
+   * Sending again does no harm (the form sends its whole record each time): the page asks when
+   * the outcome turns out unknown, and a later tap sends at once.
+   */
+  harmless?: boolean
 }
 
 /**
- * How long the page that sends lives. Inside a component's set-up the default is that
- * component; a state shared by the parts of one page passes its own.
+ * A screen's reads of the server, numbered as they begin. A submit given them takes an unknown
+ * outcome as known once a read begun after it has been shown: the screen then shows what the
+ * server did.
  */
-export interface SubmitLifetime {
-  alive: () => boolean
-  /** registers what to do when the page goes */
-  onEnd: (fn: () => void) => void
+export interface ServerReads {
+  /** a read begins: its number, for `shown` when its reply is on the screen */
+  begin(): number
+  shown(read: number): void
+  /** the number of reads begun so far */
+  readonly begun: number
+  /** the newest read whose reply has been shown (0 before any) */
+  readonly latest: number
+}
+
+export function createServerReads(): ServerReads {
+  let begun = 0
+  let latest = 0
+  return {
+    begin: () => ++begun,
+    shown: (read) => void (latest = Math.max(latest, read)),
+    get begun() {
+      return begun
+    },
+    get latest() {
+      return latest
+    },
+  }
 }
 
 export interface SubmitOptions {
@@ -44,14 +73,23 @@ export interface SubmitOptions {
    * three seconds later (the rule of most screens); "hide" takes it down at once.
    */
   overlayOnFailure?: 'toast' | 'hide'
-  lifetime?: SubmitLifetime
+  /** the page's reads of what this form changes: a read shown after an unknown outcome settles it */
+  reads?: ServerReads
 }
 
 export interface SubmitRun<T> {
   /** the form's check before anything is sent: a text to toast, or nothing when it passes */
   check?: () => string | null | undefined | void
-  /** toasted after a success, also when the page has closed by then */
-  successText?: string
+  /**
+   * The record this send is about (an item's or a job's id), when the form acts on one of several:
+   * an unknown outcome holds for that record alone.
+   */
+  record?: string | number
+  /**
+   * Toasted after a success, once `saved` has run, also when the page has closed by then; a
+   * function is asked for it then (a success that kept nothing may say nothing).
+   */
+  successText?: string | ((data: T) => string | null | undefined)
   /**
    * What the app keeps of a success (a stored copy of what the server now holds); runs also when
    * the page has closed by then, before `done`.
@@ -68,22 +106,10 @@ export interface Submit {
    * Checks, then sends the query `request` builds under the loading overlay, one at a time.
    * A refusal's message has been shown by the transport, and so has a transport failure: the
    * page stays as it is. When the outcome is unknown the page asks before sending again, and
-   * keeps asking at the next tap until the user chose "仍要提交".
+   * asks again at a later tap for the same record until the user chose to send again, a send
+   * succeeded, or the page has read the server again since.
    */
   run<T>(request: () => Query<T>, how?: SubmitRun<T>): Promise<void>
-}
-
-/** The lifetime of the component whose set-up is running, or one that never ends outside one. */
-function componentLifetime(): SubmitLifetime {
-  let alive = true
-  const ends: (() => void)[] = []
-  if (getCurrentInstance()) {
-    onBeforeUnmount(() => {
-      alive = false
-      for (const fn of ends.splice(0)) fn()
-    })
-  }
-  return { alive: () => alive, onEnd: (fn) => void ends.push(fn) }
 }
 
 /**
@@ -94,15 +120,16 @@ function componentLifetime(): SubmitLifetime {
 export function useSubmit(options: SubmitOptions): Submit {
   const lock =
     options.lock ?? createSubmitLock({ unlock: options.unlock ?? 'failed', delayMs: options.unlockDelayMs ?? 0 })
-  const lifetime = options.lifetime ?? componentLifetime()
+  const alive = useAlive()
   const texts = options.unsure
-  /** an earlier send of this form may have gone through */
-  let unsure = false
+  const reads = options.reads
+  /** records an earlier send of this form may have changed, with the reads begun by then */
+  const unsure = new Map<string | number | undefined, number>()
   /** our overlay is up for a request that is out */
   let overlayUp = false
   let asking: AbortController | null = null
 
-  lifetime.onEnd(() => {
+  tryOnScopeDispose(() => {
     // the overlay and the question belong to the page
     if (overlayUp) ToastUtils.hideLoading()
     overlayUp = false
@@ -117,7 +144,7 @@ export function useSubmit(options: SubmitOptions): Submit {
         title: '提示',
         message: texts.message,
         cancelButtonText: texts.checkText,
-        confirmButtonText: SEND_AGAIN,
+        confirmButtonText: texts.againText ?? SEND_AGAIN,
         signal: asking.signal,
       })
     } finally {
@@ -128,9 +155,20 @@ export function useSubmit(options: SubmitOptions): Submit {
   /** Asks whether to send again; true when the user chose to. */
   async function sendAgain(): Promise<boolean> {
     const answer = await ask()
-    if (!lifetime.alive()) return false
-    if (answer === 'cancel') texts.check()
+    if (!alive.value) return false
+    if (answer === 'cancel') texts.check?.()
     return answer === 'confirm'
+  }
+
+  /** An earlier send about `record` may have gone through, and nothing shown since tells. */
+  function stillUnsure(record: string | number | undefined): boolean {
+    const since = unsure.get(record)
+    if (since === undefined) return false
+    if (reads && reads.latest > since) {
+      unsure.delete(record)
+      return false
+    }
+    return true
   }
 
   function showOverlay(): void {
@@ -143,8 +181,14 @@ export function useSubmit(options: SubmitOptions): Submit {
     overlayUp = false
   }
 
+  function showSuccess<T>(how: SubmitRun<T>, data: T): void {
+    const text = typeof how.successText === 'function' ? how.successText(data) : how.successText
+    if (text) ToastUtils.showToast(text)
+  }
+
   async function attempt<T>(request: () => Query<T>, how: SubmitRun<T>): Promise<boolean> {
-    if (unsure && !(await sendAgain())) return false
+    const record = how.record
+    if (stillUnsure(record) && !(await sendAgain())) return false
     for (;;) {
       const q = request()
       showOverlay()
@@ -155,15 +199,15 @@ export function useSubmit(options: SubmitOptions): Submit {
         hideOverlay()
         throw e
       }
-      const gone = !lifetime.alive()
+      const gone = !alive.value
       if (sent.outcome !== 'done') log.debug('[submit] not done:', sent.outcome)
       switch (sent.outcome) {
         case 'done':
           hideOverlay()
-          unsure = false
-          if (how.successText) ToastUtils.showToast(how.successText)
-          await how.saved?.(sent.data)
-          if (!gone && lifetime.alive()) await how.done?.(sent.data)
+          unsure.delete(record)
+          if (how.saved) await how.saved(sent.data)
+          showSuccess(how, sent.data)
+          if (!gone && alive.value) await how.done?.(sent.data)
           return true
         case 'refused':
           // the transport has shown the refusal's "msg"
@@ -177,7 +221,7 @@ export function useSubmit(options: SubmitOptions): Submit {
           return false
         case 'unknown':
           hideOverlay()
-          unsure = true
+          if (!texts.harmless) unsure.set(record, reads?.begun ?? 0)
           if (gone) {
             ToastUtils.showToast(texts.gone)
             return false
@@ -189,7 +233,7 @@ export function useSubmit(options: SubmitOptions): Submit {
 
   async function run<T>(request: () => Query<T>, how: SubmitRun<T> = {}): Promise<void> {
     // a tap while a submit is out is dropped before the form is checked
-    if (lock.busy.value || !lifetime.alive()) return
+    if (lock.busy.value || !alive.value) return
     // a form that fails its check sends nothing and locks nothing
     const problem = how.check?.()
     if (problem) {

@@ -1,6 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { closeDialog } from 'vant'
 import { defineComponent } from 'vue'
 import { platformHandlers } from '@devserver/msw'
 import { createPlatform } from '@devserver/platform'
@@ -197,5 +198,61 @@ describe('the profile screen', () => {
     expect(notified).not.toHaveBeenCalled()
     expect(toasts).toEqual([])
     expect(navigator.top?.screen).toBe(MyInfoPage)
+  })
+
+  it('says its success also when the page was left before the reply, and keeps the new profile', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    // in front of the stand-in: the reply waits, then the stand-in saves
+    server.use(http.post(`${API}api/user/edit`, async () => void (await gate)))
+    const { w, session } = await open(DISTRIBUTOR)
+    await nameInput(w).setValue('张总')
+    await save(w)
+    await vi.waitFor(() => expect(edits).toHaveLength(1))
+    navigator.pop()
+    wrapper!.unmount()
+    wrapper = null
+    release()
+    await vi.waitFor(() => expect(toasts).toEqual(['更新资料成功']))
+    expect(JSON.parse(session.backend.data.get(LOGIN_INFO_KEY)!).userInfo.nickName).toBe('张总')
+    expect(navigator.depth).toBe(1)
+  })
+
+  it('after a lost reply says the profile may not be saved and offers to save it again, at this tap only', async () => {
+    // the first two saves get an HTML page for a reply (the server may have saved); later ones reach the stand-in
+    let lost = 2
+    server.use(
+      http.post(`${API}api/user/edit`, () =>
+        lost-- > 0 ? new HttpResponse('<html>502</html>', { status: 200 }) : undefined,
+      ),
+    )
+    const dialog = () => document.querySelector<HTMLElement>('.van-dialog:not([style*="display: none"])')
+    async function tapDialog(text: string) {
+      ;[...dialog()!.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!.click()
+      await settle(5)
+    }
+    const { w } = await open(DISTRIBUTOR)
+    await nameInput(w).setValue('张总')
+    await save(w)
+    expect(dialog()?.textContent).toContain('网络异常，资料可能未保存')
+    expect(dialog()?.textContent).not.toContain('返回')
+    expect([...dialog()!.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(['取消', '重新保存'])
+
+    // "取消" keeps the page and the edits; the next tap sends at once, and asks again when lost again
+    await tapDialog('取消')
+    expect(dialog()).toBeNull()
+    expect(navigator.top?.screen).toBe(MyInfoPage)
+    expect((nameInput(w).element as HTMLInputElement).value).toBe('张总')
+    await save(w)
+    expect(edits).toHaveLength(2)
+    expect(dialog()?.textContent).toContain('网络异常，资料可能未保存')
+
+    await tapDialog('重新保存')
+    await vi.waitFor(() => expect(toasts.at(-1)).toBe('更新资料成功'))
+    expect(edits).toHaveLength(3)
+    expect(new Set(edits).size).toBe(1)
+    expect(Global.userInfo!.nickName).toBe('张总')
+    expect(navigator.depth).toBe(1)
+    closeDialog()
   })
 })

@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { closeDialog } from 'vant'
 import { defineComponent } from 'vue'
 import { orderDetailJson } from '@/models/fixtures/order_detail_model'
 import { workersJson } from '@/models/fixtures/manage'
@@ -7,6 +8,7 @@ import type { QvOrderBuilds } from '@/models/order_detail_model'
 import { resetNavigator, type Navigator } from '@/navigation/navigator'
 import { AddRemark } from '@/routes/screens'
 import { useMswServer } from '@/test/msw'
+import { settle } from '@/test/settle'
 import { ToastUtils } from '@/utils/ToastUtils'
 import {
   auditBody,
@@ -21,7 +23,7 @@ import {
   releaseProblem,
   showsReleaseForm,
 } from './orderActions'
-import { createOrderDetailState, newReleaseForm } from './orderDetailState'
+import { createOrderDetailState, newReleaseForm, type OrderDetailState } from './orderDetailState'
 
 const API = import.meta.env.VITE_API_BASE_URL
 const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: 'success', data })
@@ -30,6 +32,8 @@ const server = useMswServer()
 const installer = { id: 10042, role: 'worker' }
 const leader = { id: 10041, role: 'worker-leader' }
 const distributor = { id: 10023, role: 'distributor' }
+/** the screen the detail was opened from */
+const Below = defineComponent({ render: () => null })
 
 describe('which button is offered', () => {
   it.each([
@@ -106,7 +110,7 @@ describe('the log screen from the job buttons', () => {
   let navigator: Navigator
   beforeEach(() => {
     navigator = resetNavigator()
-    void navigator.push(defineComponent({ render: () => null }))
+    void navigator.push(Below)
     server.use(
       http.post(`${API}api/worker/order/detail`, () => ok(structuredClone(orderDetailJson))),
       http.get(`${API}api/order/workers`, () => ok(workersJson)),
@@ -143,5 +147,137 @@ describe('the log screen from the job buttons', () => {
     navigator.pop(answer)
     await done
     expect(reload).toHaveBeenCalledTimes(reloads)
+  })
+})
+
+describe('after a reply that was lost', () => {
+  type Action = 'release' | 'cancel' | 'audit' | 'receive'
+  /** where each action is offered, what it posts to, and how the page reads the order back */
+  const ACTIONS: Record<Action, { releaseState: string; buildState: number; path: string; worker: boolean }> = {
+    release: { releaseState: 'TO_BE_RELEASED', buildState: 0, path: 'api/order/release', worker: false },
+    cancel: { releaseState: 'RELEASED', buildState: 0, path: 'api/order/cancel', worker: false },
+    audit: { releaseState: 'RECEIVED', buildState: 2, path: 'api/order/audit', worker: false },
+    receive: { releaseState: 'RELEASED', buildState: 0, path: 'api/worker/order/deal', worker: true },
+  }
+
+  let navigator: Navigator
+  let posted: unknown[]
+  let detailReads: number
+  beforeEach(() => {
+    navigator = resetNavigator()
+    void navigator.push(Below)
+    posted = []
+    detailReads = 0
+    vi.spyOn(ToastUtils, 'showLoading').mockImplementation(() => {})
+    vi.spyOn(ToastUtils, 'hideLoading').mockImplementation(() => {})
+    vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {})
+  })
+  afterEach(async () => {
+    closeDialog()
+    await settle()
+    vi.restoreAllMocks()
+  })
+
+  /** Two items, each in the action's state with a job of its own (7003, 7004). */
+  function order(action: Action) {
+    const { releaseState, buildState } = ACTIONS[action]
+    const json = structuredClone(orderDetailJson)
+    const job = json.items[0]!.qvOrderBuilds![0]!
+    json.items = json.items.map((item, i) => ({
+      ...item,
+      releaseState,
+      qvOrderBuilds:
+        releaseState === 'TO_BE_RELEASED'
+          ? null
+          : [{ ...job, id: 7003 + i, orderItemId: item.id, buildState, workerId: installer.id }],
+    }))
+    return json
+  }
+
+  async function opened(action: Action) {
+    const { path, worker } = ACTIONS[action]
+    const read = () => (detailReads++, ok(order(action)))
+    server.use(
+      http.post(`${API}api/order/detail`, read),
+      http.post(`${API}api/worker/order/detail`, read),
+      http.get(`${API}api/order/workers`, () => ok(workersJson)),
+      http.post(`${API}${path}`, async ({ request }) => {
+        posted.push(await request.json())
+        // the first one was carried out or not: a gateway's page came back instead of the envelope
+        return posted.length === 1 ? new HttpResponse('<html>502 Bad Gateway</html>', { status: 502 }) : ok(null)
+      }),
+    )
+    const args = { orderNo: 'QV202405050017', orderBuildId: worker ? 7003 : 0 }
+    const state = createOrderDetailState(args, { role: () => (worker ? 'worker' : 'distributor') })
+    await Promise.all([state.getOrderSwitchDetail(), state.getWorker()])
+    const actions = createOrderActions(state, { navigator, viewer: () => (worker ? installer : distributor) })
+    if (action === 'release') {
+      for (const index of [1, 0]) {
+        state.onChangeTabbar(index)
+        actions.chooseWorker(0)
+        actions.setInstallDate(index, new Date(2031, 4, 6))
+      }
+    }
+    return { state, actions }
+  }
+
+  /** The action's tap on the item shown, or, for the installer, under the job of that item. */
+  function tap(action: Action, state: OrderDetailState, actions: ReturnType<typeof createOrderActions>) {
+    const item = state.currentItem.value!
+    switch (action) {
+      case 'release':
+        return actions.releaseOrder()
+      case 'cancel':
+        return actions.cancelOrder()
+      case 'audit':
+        return actions.auditOrders(4)
+      case 'receive':
+        return actions.receivingOrders(1, item.qvOrderBuilds[0]!)
+    }
+  }
+
+  const dialog = () => document.querySelector<HTMLElement>('.van-dialog:not([style*="display: none"])')
+  const tapDialog = (text: string) =>
+    [...dialog()!.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!.click()
+
+  const cases = (['release', 'cancel', 'audit', 'receive'] as const).flatMap((action) => [
+    [action, 'the detail was read again', 'sends at once'] as const,
+    [action, 'the record is another', 'sends at once'] as const,
+    [action, 'nothing happened', 'asks first'] as const,
+  ])
+
+  it.each(cases)('%s, when %s: the next tap %s', async (action, since, next) => {
+    const { state, actions } = await opened(action)
+    const first = tap(action, state, actions)
+    await vi.waitFor(() => expect(dialog()?.textContent).toContain('请先刷新订单详情确认'))
+    const readsBefore = detailReads
+    if (since === 'the detail was read again') {
+      tapDialog('刷新详情')
+      await first
+      await settle()
+      expect(detailReads).toBe(readsBefore + 1)
+    } else {
+      // the back key leaves the question without an answer
+      navigator.back()
+      await first
+      await settle()
+      if (since === 'the record is another') state.onChangeTabbar(1)
+    }
+    expect(dialog()).toBeNull()
+    expect(posted).toHaveLength(1)
+
+    const second = tap(action, state, actions)
+    await settle()
+    const asked = dialog()?.textContent ?? null
+    if (asked !== null) navigator.back()
+    await second
+    if (next === 'sends at once') {
+      expect(asked).toBeNull()
+      expect(posted).toHaveLength(2)
+      expect(posted[1]).toEqual(since === 'the record is another' ? expect.not.objectContaining(posted[0]!) : posted[0])
+    } else {
+      expect(asked).toContain('请先刷新订单详情确认')
+      expect(posted).toHaveLength(1)
+    }
   })
 })

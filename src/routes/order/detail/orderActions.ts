@@ -127,12 +127,11 @@ export function createOrderActions(state: OrderDetailState, deps: OrderActionDep
   const refreshed = (message: string, gone: string, reload: () => unknown): UnsureTexts => ({
     message,
     checkText: '刷新详情',
-    check: () => {
-      if (!state.disposed) void reload()
-    },
+    check: () => void reload(),
     gone,
   })
-  const submitter = (unsure: UnsureTexts) => useSubmit({ lock, lifetime: state.lifetime, unsure })
+  // a lost reply leaves its item or job unknown until the detail has been read again
+  const submitter = (unsure: UnsureTexts) => useSubmit({ lock, reads: state.reads, unsure })
   const releasing = submitter(
     refreshed(
       '网络异常，订单可能已发布，请先刷新订单详情确认，避免重复发布',
@@ -187,7 +186,12 @@ export function createOrderActions(state: OrderDetailState, deps: OrderActionDep
         const body = releaseBody(item, form!)
         return OrderQueries.releaseOrder(body)
       },
-      { check: () => releaseProblem(form), successText: '订单发布成功', done: () => state.getOrderDetail() },
+      {
+        record: item.id,
+        check: () => releaseProblem(form),
+        successText: '订单发布成功',
+        done: () => state.getOrderDetail(),
+      },
     )
   }
 
@@ -196,6 +200,7 @@ export function createOrderActions(state: OrderDetailState, deps: OrderActionDep
     const build = item ? lastBuildOf(item) : null
     if (!build) return Promise.resolve()
     return cancelling.run(() => OrderQueries.cancelOrder(cancelBody(build)), {
+      record: build.id,
       successText: '订单取消发布成功',
       done: () => state.getOrderDetail(),
     })
@@ -206,6 +211,7 @@ export function createOrderActions(state: OrderDetailState, deps: OrderActionDep
     const build = item ? lastBuildOf(item) : null
     if (!build) return Promise.resolve()
     return auditing.run(() => OrderQueries.auditOrders(auditBody(result, build)), {
+      record: build.id,
       successText: result === 4 ? '审核通过,订单已完成' : '审核通过已拒绝',
       done: () => state.getOrderSwitchDetail(),
     })
@@ -214,6 +220,7 @@ export function createOrderActions(state: OrderDetailState, deps: OrderActionDep
   /** The installer's answer about the job whose card holds the button. */
   function receivingOrders(answer: ReceivingAnswer, build: QvOrderBuilds): Promise<void> {
     return answering.run(() => OrderQueries.receivingOrders(receivingBody(answer, build)), {
+      record: build.id,
       successText: answer === 1 ? '接单成功' : '订单已拒绝',
       done: () => state.getOrderSwitchDetail(),
     })
@@ -233,7 +240,7 @@ export function createOrderActions(state: OrderDetailState, deps: OrderActionDep
         orderBuildId: build.id,
         workerId: viewer.id,
       })
-      if (state.disposed) return
+      if (!state.alive.value) return
       const reload = again ? result === true : result !== null && result !== undefined
       if (reload) await state.getOrderSwitchDetail()
     })
@@ -265,7 +272,8 @@ export function useOrderActions(): OrderActions {
   const state = useOrderDetailState()
   let actions = perPage.get(state)
   if (!actions) {
-    actions = createOrderActions(state, { navigator: useNavigator(), viewer: useViewer() })
+    const deps = { navigator: useNavigator(), viewer: useViewer() }
+    actions = state.inPage(() => createOrderActions(state, deps))
     perPage.set(state, actions)
   }
   return actions

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
+import { defineComponent, effectScope } from 'vue'
 import { createPlatform, type Platform } from '@devserver/platform'
 import { platformHandlers } from '@devserver/msw'
 import { Global } from '@/states/global'
@@ -219,9 +219,10 @@ describe('reading the reply', () => {
 
   it('changes nothing when the reply comes after the page closed, but hides the overlay', async () => {
     const hide = vi.spyOn(ToastUtils, 'hideLoading')
-    const state = open()
+    const page = effectScope()
+    const state = page.run(() => open())!
     const load = state.getOrderSwitchDetail()
-    state.dispose()
+    page.stop()
     await load
     expect(state.pageCount.value).toBe(0)
     expect(hide).toHaveBeenCalledTimes(1)

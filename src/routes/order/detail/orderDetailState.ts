@@ -1,6 +1,9 @@
 import { computed, inject, provide, reactive, ref, type InjectionKey, type Ref } from 'vue'
 import { usePickList } from '@/composables/usePickList'
 import { useLoad } from '@/composables/useLoad'
+import { useInScope } from '@/composables/scope'
+import { useAlive } from '@/composables/useAlive'
+import { createServerReads } from '@/composables/useSubmit'
 import { mapQuery } from '@/http/query'
 import { OrderDetailModel, type Items } from '@/models/order_detail_model'
 import { useNavigator } from '@/navigation/navigator'
@@ -133,11 +136,12 @@ export function placeholderDetail(): OrderDetailModel {
   })
 }
 
-/** A read detail reply as the page applies it. */
+/** A read detail reply as the page applies it, with the number of the read that brought it. */
 interface AppliedReply {
   order: OrderDetailModel
   unread: number
   distributorSide: boolean
+  read: number
 }
 
 export interface OrderDetailDeps {
@@ -147,13 +151,19 @@ export interface OrderDetailDeps {
 
 /**
  * The state of one open detail page, shared by its parts (header, chips, item pages, job
- * cards) and by the order actions and edit mode, which run on it.
+ * cards) and by the order actions and edit mode, which run on it. It lives in the effect scope
+ * it is made in (the page's set-up): its loads, and whatever its parts make through `inPage`,
+ * end with that scope.
  *
  * Every action works on `currentItem`, the item whose page is shown. The highlighted chip
  * (`tabIndex`) always equals that page's index, so what is highlighted is what is acted on.
  */
 export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: OrderDetailDeps) {
   const navigator = useNavigator()
+  const alive = useAlive()
+  const inPage = useInScope()
+  /** the reads of the order, which settle what an action's lost reply left unknown */
+  const reads = createServerReads()
 
   const detail = ref<OrderDetailModel>(placeholderDetail())
   /** the last reply as it came, before any edit: what tells the user's changes from the server's */
@@ -176,8 +186,6 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
   const managerNameController = ref('')
   const managerPhoneController = ref('')
 
-  let disposed = false
-
   // the pick lists, loaded with the page: one whose load failed is asked again when its sheet opens
   const workerList = usePickList(() => OrderQueries.getWokerList(), { immediate: false })
   const salespersonList = usePickList(() => OrderQueries.getSalesperson(), { immediate: false })
@@ -199,7 +207,8 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
   }
 
   /** Applies a read order; the distributor side's fills the edit fields. */
-  function applyReply({ order, unread, distributorSide }: AppliedReply): void {
+  function applyReply({ order, unread, distributorSide, read }: AppliedReply): void {
+    reads.shown(read)
     const before = shown
     for (const item of order.items) {
       if (!releaseForms.has(item.id)) releaseForms.set(item.id, newReleaseForm())
@@ -226,18 +235,25 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
     refill(managerPhoneController, before.managerPhone, order.managerPhone)
   }
 
-  const distributorQuery = () =>
-    mapQuery(OrderQueries.getOrderDetail(orderDetailBody(args)), (read): AppliedReply => ({
-      order: read.order,
-      unread: read.unreadItems,
+  // each query is made as its load begins, and numbered then
+  const distributorQuery = () => {
+    const read = reads.begin()
+    return mapQuery(OrderQueries.getOrderDetail(orderDetailBody(args)), (got): AppliedReply => ({
+      order: got.order,
+      unread: got.unreadItems,
       distributorSide: true,
+      read,
     }))
-  const workerQuery = () =>
-    mapQuery(OrderQueries.getWorkerOrderDetail(workerOrderDetailBody(args)), (read): AppliedReply => ({
-      order: read.order,
-      unread: read.unreadItems,
+  }
+  const workerQuery = () => {
+    const read = reads.begin()
+    return mapQuery(OrderQueries.getWorkerOrderDetail(workerOrderDetailBody(args)), (got): AppliedReply => ({
+      order: got.order,
+      unread: got.unreadItems,
       distributorSide: false,
+      read,
     }))
+  }
   // the order in the page's own view, under the overlay; a failed reload keeps the order shown
   const order = useLoad(() => (args.orderBuildId !== 0 ? workerQuery() : distributorQuery()), {
     immediate: false,
@@ -305,24 +321,9 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
     const item = detail.value.items[index]
     if (!item) return
     const result = await navigator.push(PicConfigure, { imgUrls: [...item.imgUrls], index }, 'slide')
-    if (disposed || !isPicConfigureResult(result)) return
+    if (!alive.value || !isPicConfigureResult(result)) return
     const target = detail.value.items[result.index]
     if (target) target.imgUrls = result.imgUrls
-  }
-
-  /** what ends with the page: the submits' overlay and question */
-  const ends: (() => void)[] = []
-
-  function dispose(): void {
-    disposed = true
-    for (const load of [order, workerList, salespersonList, categoryList]) load.dispose()
-    for (const end of ends.splice(0)) end()
-  }
-
-  /** The page's lifetime, for the submits made on this state by any of its parts. */
-  const lifetime = {
-    alive: () => !disposed,
-    onEnd: (fn: () => void) => void ends.push(fn),
   }
 
   return {
@@ -366,12 +367,11 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
     callPhone,
     openPhotoPreview,
     openPicConfigure,
-    /** true once the page has closed: late replies change nothing */
-    get disposed() {
-      return disposed
-    },
-    lifetime,
-    dispose,
+    /** false once the page has closed: late replies change nothing */
+    alive,
+    /** makes a part's machinery (its submits, its loads) in the page's scope, whichever part asks first */
+    inPage,
+    reads,
   }
 }
 

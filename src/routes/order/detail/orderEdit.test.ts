@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { closeDialog } from 'vant'
 import { defineComponent } from 'vue'
 import { createPlatform } from '@devserver/platform'
 import { platformHandlers } from '@devserver/msw'
@@ -15,6 +16,7 @@ import { ToastUtils } from '@/utils/ToastUtils'
 import { createOrderDetailState } from './orderDetailState'
 import { createOrderEdit } from './orderEdit'
 import { goOffline } from '@/test/offline'
+import { settle } from '@/test/settle'
 
 const API = import.meta.env.VITE_API_BASE_URL
 const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: 'success', data })
@@ -298,5 +300,28 @@ describe('a pick list whose load failed', () => {
     openSheet(edit)
     await vi.waitFor(() => expect(shown.some((s) => s.value)).toBe(true))
     expect(calls).toBe(2)
+  })
+})
+
+describe('a save whose reply was lost', () => {
+  afterEach(() => closeDialog())
+
+  it('asks once; after "刷新订单" has read the order again, the next save is sent at once', async () => {
+    editReply = () => new HttpResponse('<html>502 Bad Gateway</html>', { status: 502 })
+    const { state, edit } = await opened()
+    const dialog = () => document.querySelector<HTMLElement>('.van-dialog:not([style*="display: none"])')
+    const first = edit.editOrder()
+    await vi.waitFor(() => expect(dialog()?.textContent).toContain('网络异常，修改可能已保存，请先刷新订单确认'))
+    ;[...dialog()!.querySelectorAll('button')].find((b) => b.textContent?.trim() === '刷新订单')!.click()
+    await first
+    await vi.waitFor(() => expect(details).toBe(1))
+    await settle()
+    expect(state.isEdit.value).toBe(false)
+
+    editReply = () => ok(null)
+    edit.onEditTap()
+    await edit.editOrder()
+    expect(dialog()).toBeNull()
+    expect(edits).toHaveLength(2)
   })
 })

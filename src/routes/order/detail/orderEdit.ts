@@ -68,7 +68,7 @@ export function createOrderEdit(state: OrderDetailState) {
   // the page stays after a save, so the next one goes through whatever the outcome
   const submit = useSubmit({
     unlock: 'settled',
-    lifetime: state.lifetime,
+    reads: state.reads,
     unsure: {
       message: '网络异常，修改可能已保存，请先刷新订单确认',
       checkText: '刷新订单',
@@ -168,7 +168,7 @@ export function createOrderEdit(state: OrderDetailState) {
     const item = detail.value.items[index]
     if (!item) return
     const reply = await brandsLoad.reload({ query: OrderQueries.getOrderBrands({ categoryId }) })
-    if (state.disposed || !reply?.ok) return
+    if (!state.alive.value || !reply?.ok) return
     const brands = reply.data
     if (brands.length === 0) {
       ToastUtils.showToast('当前分类暂未发现可选品牌')
@@ -237,7 +237,7 @@ export function useOrderEdit(): OrderEdit {
   const state = useOrderDetailState()
   let edit = edits.get(state)
   if (!edit) {
-    edit = createOrderEdit(state)
+    edit = state.inPage(() => createOrderEdit(state))
     edits.set(state, edit)
   }
   return edit
