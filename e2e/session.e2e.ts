@@ -7,6 +7,7 @@ import {
   logIn,
   override,
   phonesPerTest,
+  seedSession,
   settled,
   shot,
   signedIn,
@@ -118,5 +119,80 @@ describe('an expired session', () => {
     const list = (await r.json()) as { data: { orderDTOIPage: { records: { houseAddress: string }[] } } }
     const mine = list.data.orderDTOIPage.records.filter((o) => o.houseAddress === '锦绣路2002弄9号')
     expect(mine).toHaveLength(1)
+  })
+})
+
+describe('a screen the expired session refused', () => {
+  it('comes back after logging in again: each refused load once more, nothing else', async () => {
+    const ctx = await newPhone()
+    const page = await ctx.newPage()
+    await page.goto(APP_URL)
+    // a session the server no longer knows, as after a long time away: every load is refused
+    const login = await apiLogin(WORKER)
+    await seedSession(page, { ...login, tokenInfo: { ...(login.tokenInfo as object), tokenValue: 'expired' } })
+    const asked = new Map<string, number>()
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (path.startsWith('/api/') && path !== '/api/user/login') asked.set(path, (asked.get(path) ?? 0) + 1)
+    })
+    await page.reload()
+
+    // each tab's load opens the login screen; the user looks behind it each time
+    const dismiss = async () => {
+      await page.getByText('欢迎登录').waitFor()
+      await settled(page)
+      await page.goBack()
+      await page.getByText('欢迎登录').waitFor({ state: 'detached' })
+    }
+    await dismiss()
+    await page.getByRole('button', { name: '重新加载' }).waitFor()
+    await tab(page, '订单').tap()
+    await dismiss()
+    await tab(page, '消息').tap()
+    await page.getByText('欢迎登录').waitFor()
+    await settled(page)
+    const refused = Object.fromEntries(asked)
+    expect(refused).toEqual({ '/api/worker/index': 1, '/api/worker/order/page': 1, '/api/todoList': 1 })
+
+    await logIn(page, WORKER)
+    await page.locator('.notice__row').first().waitFor()
+    await tab(page, '订单').tap()
+    await page.locator('.worker-order .my-order-item').first().waitFor()
+    await tab(page, '首页').tap()
+    await page.locator('.index-tiles__tile').first().waitFor()
+    await expect(page.getByRole('button', { name: '重新加载' }).count()).resolves.toBe(0)
+    await settled(page)
+    await shot(page, 'session-relogin-home')
+    expect(Object.fromEntries(asked)).toEqual({
+      '/api/worker/index': 2,
+      '/api/worker/order/page': 2,
+      '/api/todoList': 2,
+    })
+  })
+
+  it("an order list's tab: only the refused page is asked again", async () => {
+    const { page } = await openAs(DISTRIBUTOR)
+    await page.locator('.index-category__tile', { hasText: '地暖' }).click()
+    const screen = page.locator('.order-page')
+    await screen.locator('.order-item').first().waitFor()
+    await settled(page)
+    const asked: string[] = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (path.startsWith('/api/') && path !== '/api/user/login') asked.push(path)
+    })
+    await override({ method: 'POST', path: '/api/order/page', envelope: { code: 401, msg: '登录已过期，请重新登录' } })
+    await screen.getByRole('tab').nth(1).click()
+    await page.getByText('欢迎登录').waitFor()
+    await settled(page)
+    expect(asked).toEqual(['/api/order/page'])
+
+    await logIn(page, DISTRIBUTOR)
+    await expect.poll(() => asked.length).toBe(2)
+    await screen.locator('.order-list').nth(1).locator('.order-item').first().waitFor()
+    await expect(screen.getByRole('button', { name: '重新加载' }).count()).resolves.toBe(0)
+    await settled(page)
+    await shot(page, 'session-relogin-order-tab')
+    expect(asked).toEqual(['/api/order/page', '/api/order/page'])
   })
 })

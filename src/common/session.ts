@@ -28,6 +28,7 @@ class Session {
   private login_ = new LoginUserInfo()
   private expired_ = false
   private readonly expiryListeners = new Set<Listener>()
+  private readonly againListeners = new Set<Listener>()
 
   /** The state the screen tree is given; notified on every change of the user. */
   get loginUserInfo(): LoginUserInfo {
@@ -76,9 +77,10 @@ class Session {
     Global.tokenInfo = read.tokenInfo
     Global.enterpriseNameCh = read.enterpriseNameCh
     this.login_.setLoginUserInfo(read.userInfo, read.tokenInfo, read.enterpriseNameCh)
-    return before !== null && before.id === read.userInfo.id && before.role === read.userInfo.role
-      ? 'same user'
-      : 'other user'
+    const same = before !== null && before.id === read.userInfo.id && before.role === read.userInfo.role
+    // what was refused to someone else is nothing to send for this user
+    if (!same) this.againListeners.clear()
+    return same ? 'same user' : 'other user'
   }
 
   /**
@@ -122,6 +124,7 @@ class Session {
     // and so does a photo kept for the user who leaves
     await discardRestoredPhotos()
     this.expired_ = false
+    this.againListeners.clear()
     Global.tokenInfo = null
     Global.enterpriseNameCh = null
     this.login_.removeLoginUserInfo()
@@ -142,10 +145,30 @@ class Session {
     return () => this.expiryListeners.delete(fn)
   }
 
+  /**
+   * The same user has logged in again after an expiry and is back on the screens it interrupted:
+   * what those screens were refused is sent again. Each listener hears it once.
+   */
+  loggedInAgain(): void {
+    const listeners = [...this.againListeners]
+    this.againListeners.clear()
+    for (const fn of listeners) fn()
+  }
+
+  /**
+   * Called once, at the next `loggedInAgain`; never after a logout or another user's login. Returns
+   * the way to stop waiting.
+   */
+  onLoggedInAgain(fn: Listener): () => void {
+    this.againListeners.add(fn)
+    return () => this.againListeners.delete(fn)
+  }
+
   /** Test hook: the session as start-up would find `Global`, with no one listening for expiry. */
   resetForTesting(): void {
     this.restore()
     this.expiryListeners.clear()
+    this.againListeners.clear()
   }
 }
 

@@ -3,6 +3,7 @@ import type { Query } from '@/http/query'
 import { fetchReply, type Reply, type ReplyFailure } from '@/http/reply'
 import { failureSummary, log } from '@/utils/log'
 import { ToastUtils } from '@/utils/ToastUtils'
+import { useAgainAfterLogin } from './againAfterLogin'
 import { tryOnScopeDispose } from './scope'
 
 /**
@@ -20,8 +21,16 @@ export interface LoadOptions<T> {
   immediate?: boolean
   /** The loading overlay over every load, with this text when it is a string. */
   overlay?: boolean | string
-  /** What a refused envelope shows instead of the failure, for a reply whose refusal means "nothing there". */
+  /**
+   * What a refused envelope shows instead of the failure, for a reply whose refusal means "nothing there".
+   * The expired session's refusal is a failure all the same.
+   */
   refused?: (msg: string) => T
+  /**
+   * Sent for a tap whose handler takes the reply (opens a page or a sheet, fills the form): one that the
+   * expired session refused is not sent again after the login, the next tap asks, as for a submit.
+   */
+  forTap?: boolean
   /** Waits for this between reading a reply and showing it (the home page renders a frame later). */
   beforeShow?: () => Promise<void>
   /** Runs with each reply as it is shown, before `data` takes it. */
@@ -51,7 +60,8 @@ export interface Load<T> {
  * The one load path of a screen's reply that is not a paged list. What it holds, once for all:
  * a reload that fails keeps what is shown; only the newest load's reply is shown (an older one that
  * arrives after it is dropped); a reply that arrives after the page has closed is dropped, and an
- * overlay the page put up comes down with it.
+ * overlay the page put up comes down with it; the newest load, when the expired session refused it,
+ * goes out again as it was sent once the same user is back after logging in.
  */
 export function useLoad<T>(make: MakeQuery<T>, options: LoadOptions<T> = {}): Load<T> {
   const data = shallowRef<T | undefined>(undefined)
@@ -61,6 +71,7 @@ export function useLoad<T>(make: MakeQuery<T>, options: LoadOptions<T> = {}): Lo
   let disposed = false
   /** loads whose overlay is up */
   const overlays = new Set<number>()
+  const again = useAgainAfterLogin()
 
   function takeDown(mine: number): void {
     if (overlays.delete(mine)) ToastUtils.hideLoading()
@@ -69,6 +80,7 @@ export function useLoad<T>(make: MakeQuery<T>, options: LoadOptions<T> = {}): Lo
   async function reload(reloadOptions: ReloadOptions<T> = {}): Promise<Reply<T> | null> {
     if (disposed) return null
     const mine = ++sent
+    again.forget()
     if (state.value === 'loaded') reloading.value = true
     else state.value = 'loading'
     const overlay = reloadOptions.overlay ?? options.overlay
@@ -84,7 +96,7 @@ export function useLoad<T>(make: MakeQuery<T>, options: LoadOptions<T> = {}): Lo
       takeDown(mine)
     }
     if (disposed || mine !== sent) return null
-    if (!reply.ok && reply.failure === 'refused' && options.refused) {
+    if (!reply.ok && reply.failure === 'refused' && !reply.expired && options.refused) {
       reply = { ok: true, data: options.refused(reply.msg ?? ''), leftOut: 0 }
     }
     if (reply.ok) {
@@ -98,6 +110,8 @@ export function useLoad<T>(make: MakeQuery<T>, options: LoadOptions<T> = {}): Lo
     } else {
       options.onFailed?.(reply.failure, reply.msg)
       if (state.value !== 'loaded') state.value = 'failed'
+      // the same load, once the user has logged in again
+      if (reply.expired && !options.forTap) again.wait(() => void reload(reloadOptions))
     }
     reloading.value = false
     return reply
@@ -118,6 +132,7 @@ export function useLoad<T>(make: MakeQuery<T>, options: LoadOptions<T> = {}): Lo
   // the page has closed: replies still on their way are dropped
   function dispose(): void {
     disposed = true
+    again.forget()
     for (const mine of [...overlays]) takeDown(mine)
   }
 

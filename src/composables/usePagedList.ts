@@ -3,6 +3,7 @@ import { showUnreadable } from '@/http/reply'
 import { afterPaint } from '@/utils/afterPaint'
 import { failureSummary, log } from '@/utils/log'
 import { PAGE_SIZE, type PageFetcher, type PageResult } from '@/utils/paging'
+import { useAgainAfterLogin } from './againAfterLogin'
 
 /**
  * Rows put on screen per frame when a reply brings more than this at once (a server that ignores the
@@ -59,6 +60,8 @@ export interface PagedList<T, Q> {
  * - Load-more asks with the query the shown rows came from, not a query still being typed.
  * - A fetcher that throws has a fault (fetchers return failures, they do not throw them): it is logged
  *   and shown as the failure of that load.
+ * - A first page the expired session refused is asked again (with its query) once the same user is
+ *   back after logging in; else a load-more it refused is. Nothing else is asked again.
  *
  * Screens bind `<van-list>` with `:immediate-check="false"`: otherwise the list fires `load` by
  * itself right after mounting and asks for a page nobody asked for. They load the first page with
@@ -87,6 +90,21 @@ export function usePagedList<T, Q = undefined>(
   let revealing = false
   let refreshInFlight: Promise<void> | null = null
   let moreInFlight: Promise<void> | null = null
+  const again = useAgainAfterLogin()
+  // what the expired session refused: a refresh (with its query) supersedes a load-more
+  let refusedFirst: { q: Q } | null = null
+  let refusedMore = false
+
+  function askAgainAfterLogin(): void {
+    if (!refusedFirst && !refusedMore) return again.forget()
+    again.wait(() => {
+      const first = refusedFirst
+      refusedFirst = null
+      refusedMore = false
+      if (first) void refresh(first.q)
+      else void loadMore()
+    })
+  }
 
   async function fetchOrFail(page: number, q: Q): Promise<PageResult<T>> {
     try {
@@ -125,6 +143,9 @@ export function usePagedList<T, Q = undefined>(
   function refresh(nextQuery?: Q): Promise<void> {
     const q = nextQuery === undefined ? query.value : nextQuery
     const mine = ++generation
+    refusedFirst = null
+    refusedMore = false
+    again.forget()
     if (moreInFlight) {
       // its reply is dropped; free the list control at once
       moreInFlight = null
@@ -142,6 +163,10 @@ export function usePagedList<T, Q = undefined>(
       }
       if (result.ok) take(1, q, result)
       else if (taken.length === 0) state.value = 'firstFailed'
+      if (!result.ok && result.expired) {
+        refusedFirst = { q }
+        askAgainAfterLogin()
+      }
     })()
     const tracked = run.finally(() => {
       if (refreshInFlight === tracked) refreshInFlight = null
@@ -162,6 +187,10 @@ export function usePagedList<T, Q = undefined>(
       if (mine !== generation) return
       if (!result.ok) {
         state.value = 'moreFailed'
+        if (result.expired) {
+          refusedMore = true
+          askAgainAfterLogin()
+        }
         return
       }
       take(page, q, result)
@@ -187,6 +216,8 @@ export function usePagedList<T, Q = undefined>(
     if (state.value !== 'hasMore' && state.value !== 'moreFailed') return Promise.resolve()
     state.value = 'hasMore'
     loadingMore.value = true
+    refusedMore = false
+    askAgainAfterLogin()
     const tracked = fetchMore(generation, query.value).finally(() => {
       if (moreInFlight === tracked) {
         moreInFlight = null

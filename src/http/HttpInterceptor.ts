@@ -4,7 +4,7 @@ import { isJsonObject } from '@/utils/json'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { failureSummary, log } from '@/utils/log'
 import { HttpException } from './HttpException'
-import { readEnvelope } from './envelope'
+import { readEnvelope, SESSION_EXPIRED } from './envelope'
 import { sessionExpired } from './sessionExpiry'
 
 declare module 'axios' {
@@ -47,7 +47,7 @@ export class HttpInterceptor {
     if (reading.outcome !== 'refused') return response
     // the path only: queries carry phone numbers
     log.warn(`[http] refused with code ${reading.code}: ${(response.config.url ?? '').split('?')[0]}`)
-    if (reading.code === 401) reportExpired()
+    if (reading.code === SESSION_EXPIRED) reportExpired()
     if (reading.msg !== null) ToastUtils.showToast(reading.msg)
     return response
   }

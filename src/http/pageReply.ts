@@ -37,7 +37,7 @@ export async function fetchPage<P extends ReadPage<unknown>>(
     },
     options,
   )
-  if (!reply.ok) return { ok: false }
+  if (!reply.ok) return reply.expired ? { ok: false, expired: true } : { ok: false }
   const page = reply.data
   return { ok: true, records: page.records as Row<P>[], total: page.total, leftOut: rowsLeftOut, page }
 }

@@ -1,7 +1,7 @@
 import { readCounted } from '@/models/model'
 import { log } from '@/utils/log'
 import { ToastUtils, UNREADABLE_REPLY_TEXT } from '@/utils/ToastUtils'
-import { readEnvelope, type BodyReading } from './envelope'
+import { readEnvelope, SESSION_EXPIRED, type BodyReading } from './envelope'
 import type { HttpException } from './HttpException'
 import type { Query } from './query'
 
@@ -17,9 +17,11 @@ export type ReplyFailure = 'transport' | 'refused' | 'unreadable'
 
 /**
  * `leftOut` counts the elements of the lists in "data" that could not be read and were left out
- * (0 when all were read). `msg` is a refused envelope's text, for the few screens that show it again.
+ * (0 when all were read). `msg` is a refused envelope's text, for the few screens that show it again;
+ * `expired` marks a refusal of an expired session, which a login by the same user can undo.
  */
-export type Reply<T> = { ok: true; data: T; leftOut: number } | { ok: false; failure: ReplyFailure; msg?: string }
+export type Reply<T> =
+  { ok: true; data: T; leftOut: number } | { ok: false; failure: ReplyFailure; msg?: string; expired?: true }
 
 export { UNREADABLE_REPLY_TEXT }
 
@@ -35,7 +37,10 @@ export function readReply<T>(
 ): Reply<T> {
   const reading = readBody(body)
   if (reading.outcome === 'unreadable') return unreadable(reading.why)
-  if (reading.outcome === 'refused') return { ok: false, failure: 'refused', msg: reading.msg ?? '' }
+  if (reading.outcome === 'refused') {
+    const expired = reading.code === SESSION_EXPIRED && { expired: true as const }
+    return { ok: false, failure: 'refused', msg: reading.msg ?? '', ...expired }
+  }
   try {
     const { value, leftOut } = readCounted(() => read(reading.data))
     return { ok: true, data: value, leftOut: leftOut.rows + leftOut.items }

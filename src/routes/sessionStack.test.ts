@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
-import { h, type Component } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { h, nextTick, type Component } from 'vue'
+import { session } from '@/common/session'
 import Home from '@/routes/home/Home.vue'
 import { Navigator } from '@/navigation/navigator'
 import { Login } from './screens'
@@ -31,6 +32,8 @@ function stackWithForm() {
   moves.length = 0
   return { nav, form, formClosed, moves }
 }
+
+afterEach(() => session.resetForTesting())
 
 const pages = (nav: Navigator) => nav.stack.map((e) => e.screen)
 
@@ -88,6 +91,22 @@ describe('the login screen after an expired session', () => {
     const { nav, form } = stackWithForm()
     showAfterLogin(nav, 'same user', form.key + 1000)
     expect(pages(nav)).toEqual([Home])
+  })
+
+  it.each([
+    ['the same user is back on the screen', 'same user', 0, 1],
+    ['another user logs in', 'other user', 0, 0],
+    ['the screen is gone', 'same user', 1000, 0],
+  ] as const)('the screens left send again what was refused only when %s', async (_case, outcome, off, told) => {
+    const { nav, form } = stackWithForm()
+    openLoginAfterExpiry(nav)
+    const heard = vi.fn()
+    session.onLoggedInAgain(heard)
+    showAfterLogin(nav, outcome, form.key + off)
+    // not before the screens above have closed
+    expect(heard).not.toHaveBeenCalled()
+    await nextTick()
+    expect(heard).toHaveBeenCalledTimes(told)
   })
 })
 

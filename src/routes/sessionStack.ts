@@ -1,4 +1,5 @@
-import type { LoginOutcome } from '@/common/session'
+import { nextTick } from 'vue'
+import { session, type LoginOutcome } from '@/common/session'
 import Home from '@/routes/home/Home.vue'
 import type { Navigator } from '@/navigation/navigator'
 import { Login } from './screens'
@@ -18,11 +19,16 @@ export function openLoginAfterExpiry(navigator: Navigator): void {
 
 /**
  * Where a successful login leads. Back to the screen the expiry interrupted (`returnTo`) when the
- * same user logged in again and that screen is still there; otherwise, and for a login the user
- * opened, a fresh shell alone on the stack, so nothing built for anyone before stays.
+ * same user logged in again and that screen is still there, where what the expired session refused
+ * goes out again; otherwise, and for a login the user opened, a fresh shell alone on the stack, so
+ * nothing built for anyone before stays.
  */
 export function showAfterLogin(navigator: Navigator, outcome: LoginOutcome, returnTo?: number): void {
-  if (returnTo !== undefined && outcome === 'same user' && navigator.popTo(returnTo)) return
+  if (returnTo !== undefined && outcome === 'same user' && navigator.popTo(returnTo)) {
+    // once the screens above it have closed: only the screen returned to and those below send again
+    void nextTick(() => session.loggedInAgain())
+    return
+  }
   navigator.pushAndRemoveAll(Home)
 }
 

@@ -4,10 +4,10 @@ export const PAGE_SIZE = 10
 
 /**
  * One page as the screen read it, or a failure (of the transport, a refusal or an unreadable reply:
- * each has shown its toast). `leftOut` counts rows of the reply that could not be read: they count
- * towards "total" as rows the server sent.
+ * each has shown its toast; `expired` when the refusal was the expired session's). `leftOut` counts
+ * rows of the reply that could not be read: they count towards "total" as rows the server sent.
  */
-export type PageResult<T> = { ok: true; records: T[]; total: number; leftOut?: number } | { ok: false }
+export type PageResult<T> = { ok: true; records: T[]; total: number; leftOut?: number } | { ok: false; expired?: true }
 
 /** Fetches one page; `query` is the filter the list is being loaded with (a search text, say). */
 export type PageFetcher<T, Q> = (pageNum: number, pageSize: number, query: Q) => Promise<PageResult<T>>

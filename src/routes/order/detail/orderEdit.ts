@@ -61,7 +61,7 @@ export function editOrderBody(detail: OrderDetailModel, texts: EditTexts): EditO
  */
 export function createOrderEdit(state: OrderDetailState) {
   // a category's brands, asked anew each time its sheet is to open
-  const brandsLoad = useLoad<OrderBrands[]>(() => null, { immediate: false, overlay: true })
+  const brandsLoad = useLoad<OrderBrands[]>(() => null, { immediate: false, overlay: true, forTap: true })
   const { detail, isEdit, salespersons, salespersonIndex, categories } = state
 
   // one save at a time: a second tap on "确定" while one is out must not send the order again;
