@@ -1,8 +1,8 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { showUnreadable } from '@/http/reply'
 import { afterPaint } from '@/utils/afterPaint'
 import { failureSummary, log } from '@/utils/log'
 import { PAGE_SIZE, type PageFetcher, type PageResult } from '@/utils/paging'
-import { ToastUtils, UNREADABLE_REPLY_TEXT } from '@/utils/ToastUtils'
 import { useAgainAfterLogin } from './againAfterLogin'
 
 /**
@@ -158,7 +158,7 @@ export function usePagedList<T, Q = undefined>(
       if (result.ok && result.records.length === 0 && (result.leftOut ?? 0) > 0) {
         // rows came, none of them readable: nothing to show is no "no results"
         log.warn('[paging] no row of the first page reads:', result.leftOut ?? 0)
-        ToastUtils.showToast(UNREADABLE_REPLY_TEXT)
+        showUnreadable()
         result = { ok: false }
       }
       if (result.ok) take(1, q, result)

@@ -1,4 +1,4 @@
-import { AxiosError, isAxiosError, isCancel } from 'axios'
+import { AxiosError, isAxiosError } from 'axios'
 
 const STATUS_TEXTS: Readonly<Record<number, string>> = {
   400: '请求语法错误',
@@ -32,7 +32,6 @@ export class HttpException extends Error {
 
   static create(error: unknown): HttpException {
     const cause = { cause: error }
-    if (isCancel(error)) return new HttpException(-1, '请求取消', cause)
     if (!isAxiosError(error)) {
       return new HttpException(500, error instanceof Error ? error.message : String(error), cause)
     }

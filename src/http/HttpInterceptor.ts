@@ -3,8 +3,8 @@ import { Global } from '@/states/global'
 import { isJsonObject } from '@/utils/json'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { failureSummary, log } from '@/utils/log'
-import { SESSION_EXPIRED } from './envelope'
 import { HttpException } from './HttpException'
+import { readEnvelope, SESSION_EXPIRED } from './envelope'
 import { sessionExpired } from './sessionExpiry'
 
 declare module 'axios' {
@@ -37,18 +37,18 @@ export class HttpInterceptor {
 
   onResponse(response: AxiosResponse): AxiosResponse {
     const body: unknown = response.data
-    if (!isJsonObject(body)) return response
-    if (body.status !== undefined && body.status !== null) {
+    if (isJsonObject(body) && body.status !== undefined && body.status !== null) {
       // the map vendor's replies: the platform's callers hide their own overlay
       ToastUtils.hideLoading()
       return response
     }
-    const code = body.code
-    if (typeof code !== 'number' || !Number.isInteger(code) || code === 200) return response
+    const reading = readEnvelope(body)
+    // a body that is no envelope goes on without a toast: whoever reads it says it could not be read
+    if (reading.outcome !== 'refused') return response
     // the path only: queries carry phone numbers
-    log.warn(`[http] refused with code ${code}: ${(response.config.url ?? '').split('?')[0]}`)
-    if (code === SESSION_EXPIRED) reportExpired()
-    if (typeof body.msg === 'string') ToastUtils.showToast(body.msg)
+    log.warn(`[http] refused with code ${reading.code}: ${(response.config.url ?? '').split('?')[0]}`)
+    if (reading.code === SESSION_EXPIRED) reportExpired()
+    if (reading.msg !== null) ToastUtils.showToast(reading.msg)
     return response
   }
 

@@ -62,8 +62,6 @@ export class HttpRequest {
   private static settings: ClientSettings | null = null
 
   readonly client: AxiosInstance
-  /** Passed to every request and never aborted. */
-  readonly cancelToken = new AbortController()
 
   private constructor(private readonly clientSettings: ClientSettings) {
     this.client = axios.create({
@@ -113,7 +111,6 @@ export class HttpRequest {
     return {
       url: requestAddress(url, this.clientSettings.baseURL, params),
       toPlatform: !ABSOLUTE.test(url),
-      signal: this.cancelToken.signal,
     }
   }
 }

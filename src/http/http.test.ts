@@ -1,13 +1,16 @@
 import { testToken } from '@/test/session'
 import { delay, http, HttpResponse } from 'msw'
-import { AxiosError, CanceledError } from 'axios'
+import { AxiosError } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '@/states/global'
 import { recordingHandler, useMswServer, type RecordedRequest } from '@/test/msw'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { Http, HttpException } from './index'
 import { HttpRequest } from './HttpRequest'
+import { query } from './query'
+import { fetchReply, UNREADABLE_REPLY_TEXT } from './reply'
 import { onSessionExpired } from './sessionExpiry'
+import { sendSubmit } from './submitOutcome'
 
 const BASE = 'https://platform.test/'
 const server = useMswServer()
@@ -182,7 +185,6 @@ describe('failures', () => {
   })
 
   it.each([
-    { name: 'a cancelled request', error: new CanceledError(), code: -1, message: '请求取消' },
     {
       name: 'a request the browser aborted',
       error: new AxiosError('Request aborted', AxiosError.ECONNABORTED),
@@ -305,5 +307,29 @@ describe('replies', () => {
     await Http.get('/api/broken').catch(() => {})
     expect(logged.length).toBeGreaterThan(0)
     expect(JSON.stringify(logged.map(String))).not.toContain(secret)
+  })
+})
+
+describe('one reading of a reply, for the transport, a load and a submit', () => {
+  it.each<[string, Parameters<typeof HttpResponse.json>[0], string, string, string[]]>([
+    ['code 200', { code: 200, msg: 'ok', data: null }, 'read', 'done', []],
+    ['a refusal', { code: 500, msg: '订单不存在', data: null }, 'refused', 'refused', ['订单不存在']],
+    ['code 200 as text', { code: '200', msg: 'ok', data: null }, 'unreadable', 'unknown', []],
+    ['a fractional code', { code: 200.5, msg: 'ok', data: null }, 'unreadable', 'unknown', []],
+    ['a null code', { code: null, msg: '系统繁忙', data: null }, 'unreadable', 'unknown', []],
+  ])('%s', async (_what, body, load, submit, transportSaid) => {
+    server.use(http.post(`${BASE}api/x`, () => HttpResponse.json(body)))
+    const q = query(
+      () => Http.post('/api/x', {}),
+      () => null,
+    )
+    const reply = await fetchReply(q)
+    expect(reply.ok ? 'read' : reply.failure).toBe(load)
+    // the transport says a refusal; a body it cannot read is said once, by the load
+    expect(toasts).toEqual(load === 'unreadable' ? [UNREADABLE_REPLY_TEXT] : transportSaid)
+    toasts = []
+    // a submit asks instead when it cannot tell what the server did
+    expect((await sendSubmit(q)).outcome).toBe(submit)
+    expect(toasts).toEqual(transportSaid)
   })
 })

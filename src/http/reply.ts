@@ -1,17 +1,17 @@
 import { readCounted } from '@/models/model'
-import { isJsonObject } from '@/utils/json'
 import { log } from '@/utils/log'
 import { ToastUtils, UNREADABLE_REPLY_TEXT } from '@/utils/ToastUtils'
-import { SESSION_EXPIRED } from './envelope'
+import { readEnvelope, SESSION_EXPIRED, type BodyReading } from './envelope'
 import type { HttpException } from './HttpException'
 import type { Query } from './query'
 
 /**
  * Why a reply gave no data:
  * - `transport`: the request failed (the transport has shown its toast);
- * - `refused`: the envelope's "code" was not 200 (the transport has shown its "msg");
- * - `unreadable`: the body was no envelope (a gateway's HTML page, a cut body) or its data did not
- *   read; shown here, once per reply.
+ * - `refused`: the envelope's "code" was not 200 (the transport has shown its "msg"), or the map
+ *   vendor refused (`msg` is then the text to show: no transport has shown it);
+ * - `unreadable`: the body was no envelope (a gateway's HTML page, a cut body, a "code" that is not an
+ *   integer) or its data did not read; `fetchReply` shows it, once per reply.
  */
 export type ReplyFailure = 'transport' | 'refused' | 'unreadable'
 
@@ -25,15 +25,24 @@ export type Reply<T> =
 
 export { UNREADABLE_REPLY_TEXT }
 
-/** Reads an envelope's "data" with `read`; anything but a readable code-200 envelope is a failure. */
-export function readReply<T>(body: unknown, read: (data: unknown) => T): Reply<T> {
-  if (!isJsonObject(body) || typeof body.code !== 'number') return unreadable('no envelope')
-  if (body.code !== 200) {
-    const msg = typeof body.msg === 'string' ? body.msg : ''
-    return { ok: false, failure: 'refused', msg, ...(body.code === SESSION_EXPIRED && { expired: true as const }) }
+/**
+ * Reads a reply body into its outcome (`readBody`, the platform's envelope unless given), then the
+ * payload of a success with `read`; anything else is a failure. Shows nothing: a refusal's "msg" is
+ * the transport's to show, and an unreadable reply is said by whoever fetched it (`fetchReply`).
+ */
+export function readReply<T>(
+  body: unknown,
+  read: (data: unknown) => T,
+  readBody: (body: unknown) => BodyReading = readEnvelope,
+): Reply<T> {
+  const reading = readBody(body)
+  if (reading.outcome === 'unreadable') return unreadable(reading.why)
+  if (reading.outcome === 'refused') {
+    const expired = reading.code === SESSION_EXPIRED && { expired: true as const }
+    return { ok: false, failure: 'refused', msg: reading.msg ?? '', ...expired }
   }
   try {
-    const { value, leftOut } = readCounted(() => read(body.data))
+    const { value, leftOut } = readCounted(() => read(reading.data))
     return { ok: true, data: value, leftOut: leftOut.rows + leftOut.items }
   } catch (e) {
     return unreadable(e instanceof Error ? e.name : 'unreadable data')
@@ -43,8 +52,12 @@ export function readReply<T>(body: unknown, read: (data: unknown) => T): Reply<T
 function unreadable(why: string): Reply<never> {
   // the reason only: the body holds owners' names and phone numbers
   log.warn('[http] unreadable reply:', why)
-  ToastUtils.showToast(UNREADABLE_REPLY_TEXT)
   return { ok: false, failure: 'unreadable' }
+}
+
+/** The one toast of a reply that cannot be read, once per reply. */
+export function showUnreadable(): void {
+  ToastUtils.showToast(UNREADABLE_REPLY_TEXT)
 }
 
 /**
@@ -62,10 +75,11 @@ export interface FetchOptions {
 
 /**
  * Sends one request and reads its reply. The one rule for the loading overlay: shown when asked
- * for, taken down when the request has ended, whatever the outcome. A transport failure is
- * returned as a failure, never thrown; anything else thrown is a fault and is rethrown.
+ * for, taken down when the request has ended, whatever the outcome. A reply that cannot be read is
+ * said here, once. A transport failure is returned as a failure, never thrown; anything else thrown
+ * is a fault and is rethrown.
  */
-export async function fetchReply<T>({ send, read }: Query<T>, options: FetchOptions = {}): Promise<Reply<T>> {
+export async function fetchReply<T>({ send, read, readBody }: Query<T>, options: FetchOptions = {}): Promise<Reply<T>> {
   if (typeof options.loading === 'string') ToastUtils.showLoading({ msg: options.loading })
   else if (options.loading) ToastUtils.showLoading()
   let body: unknown
@@ -77,5 +91,7 @@ export async function fetchReply<T>({ send, read }: Query<T>, options: FetchOpti
   } finally {
     if (options.loading) ToastUtils.hideLoading()
   }
-  return readReply(body, read)
+  const reply = readReply(body, read, readBody)
+  if (!reply.ok && reply.failure === 'unreadable') showUnreadable()
+  return reply
 }

@@ -1,6 +1,6 @@
-import { AxiosError, isAxiosError, isCancel } from 'axios'
-import { isJsonObject } from '@/utils/json'
+import { AxiosError, isAxiosError } from 'axios'
 import { log } from '@/utils/log'
+import { readEnvelope, type BodyReading } from './envelope'
 import { HttpException, timeoutPhaseOf } from './HttpException'
 import type { Query } from './query'
 
@@ -36,8 +36,6 @@ const NATIVE_NOT_CONNECTED_TEXT =
 /** Classifies what `Http` rejected with (an `HttpException`, its cause the client's failure). */
 function submitOutcome(error: unknown): SubmitOutcome {
   const cause = error instanceof HttpException ? error.cause : error
-  // our own abort: the request may have been under way
-  if (isCancel(cause)) return 'unknown'
   if (!isAxiosError(cause)) return 'answered'
   if ((cause as { unsent?: unknown }).unsent === true) return 'unsent'
   if (cause.response) return GATEWAY_STATUSES.has(cause.response.status) ? 'unknown' : 'answered'
@@ -62,7 +60,8 @@ function notConnected(error: AxiosError): boolean {
  * - "unsent" / "answered": a transport failure after which sending again is safe (the transport
  *   has shown its toast);
  * - "unknown": the server may have carried it out: a failure after the request left, or a reply
- *   that cannot be read (a gateway's HTML page, a cut or empty body, no envelope).
+ *   that cannot be read (a gateway's HTML page, a cut or empty body, no envelope, a "code" that is
+ *   not an integer).
  */
 export type Submitted<T> =
   { outcome: 'done'; data: T } | { outcome: 'refused' } | { outcome: 'unsent' | 'answered' | 'unknown' }
@@ -79,15 +78,20 @@ export async function sendSubmit<T>(q: Query<T>): Promise<Submitted<T>> {
     if (e instanceof HttpException) return { outcome: submitOutcome(e) }
     throw e
   }
-  return submitReply(body, q.read)
+  return submitReply(body, q.read, q.readBody)
 }
 
 /** What a reply that arrived says about a submit. */
-function submitReply<T>(body: unknown, read: (data: unknown) => T): Submitted<T> {
-  if (!isJsonObject(body) || typeof body.code !== 'number') return unreadable('no envelope')
-  if (body.code !== 200) return { outcome: 'refused' }
+function submitReply<T>(
+  body: unknown,
+  read: (data: unknown) => T,
+  readBody: (body: unknown) => BodyReading = readEnvelope,
+): Submitted<T> {
+  const reading = readBody(body)
+  if (reading.outcome === 'unreadable') return unreadable(reading.why)
+  if (reading.outcome === 'refused') return { outcome: 'refused' }
   try {
-    return { outcome: 'done', data: read(body.data) }
+    return { outcome: 'done', data: read(reading.data) }
   } catch (e) {
     // the server said it was done, but not in a way this client reads: the user makes sure
     return unreadable(e instanceof Error ? e.name : 'unreadable data')

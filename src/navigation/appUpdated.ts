@@ -1,14 +1,8 @@
-import { closeDialog, showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style'
 import { reloadApp } from '@/platform/appReload'
+import { confirmDialog, type BackKey } from '@/utils/confirmDialog'
 
 /** Said when the files of the running version have gone from the server: a newer one was deployed. */
 export const APP_UPDATED = '应用已更新，请刷新后继续'
-
-/** Who holds the back key while the dialog shows (the navigator). */
-export interface BackKey {
-  interceptBack(close: () => void): () => void
-}
 
 /**
  * The addresses of the files a failed import names, on this origin: the browser's message names the
@@ -57,27 +51,13 @@ let asking = false
 export function askToReload(backKey: BackKey): void {
   if (asking) return
   asking = true
-  let open = true
-  const done = () => {
-    if (!open) return
-    open = false
-    asking = false
-    release()
-  }
-  const release = backKey.interceptBack(() => {
-    closeDialog()
-    done()
-  })
-  showConfirmDialog({
+  void confirmDialog(backKey, {
     title: '提示',
     message: APP_UPDATED,
     confirmButtonText: '刷新',
     cancelButtonText: '取消',
-    closeOnClickOverlay: false,
-    // the failed screen's history entry goes as the dialog opens
-    closeOnPopstate: false,
-  }).then(() => {
-    done()
-    reloadApp()
-  }, done)
+  }).then((answer) => {
+    asking = false
+    if (answer === 'confirm') reloadApp()
+  })
 }

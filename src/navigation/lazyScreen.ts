@@ -2,7 +2,7 @@ import { defineAsyncComponent, type Component } from 'vue'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { failureSummary, log } from '@/utils/log'
 import { isNativePlatform } from '@/platform/native'
-import type { BackKey } from './appUpdated'
+import type { BackKey } from '@/utils/confirmDialog'
 
 /** Said when a screen's code cannot be fetched. */
 export const SCREEN_LOAD_FAILED = '页面加载失败，请检查网络后重试'

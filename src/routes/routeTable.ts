@@ -19,8 +19,10 @@ import {
 } from './screens'
 
 /**
- * The named routes, in order. Only "/" and "/login" are opened by name; elsewhere screens are pushed with
- * their arguments, several of them through these same builders.
+ * The named routes, in order. Only "/" is built from here, the first screen (App.vue). "/login" is the
+ * name the login screen of an expired session is pushed under, and its builder tells a login screen
+ * pushed without the name (`holdsNamed`). Every other screen is pushed where it is opened, with its
+ * arguments.
  */
 export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   '/': () => ({ screen: Home }),

@@ -1,6 +1,9 @@
 import { HttpException } from '@/http'
+import type { BodyReading } from '@/http/envelope'
 import { query, type Query } from '@/http/query'
+import { regeoAddressOf, type RegeoAddress } from '@/models/amap_regeo'
 import { isJsonObject } from '@/utils/json'
+import { failureSummary, log } from '@/utils/log'
 import { CommonServices, type AmapPoi, type AmapPoiReply } from './common'
 
 /** Said when a place search fails other than in the transport (which speaks for itself): refused, or not the vendor's reply. */
@@ -23,20 +26,23 @@ function readFileUrl(data: unknown): string {
 }
 
 /**
- * The vendor answers without the platform's envelope: its places are handed on as one, and a refusal,
- * a reply that is not the vendor's or a search that cannot be sent (no address set) as a refused one
- * carrying the text to show, which no transport has shown.
+ * The map vendor answers without the platform's envelope and with no text for the user: what its
+ * reader does not take is its refusal, a body that is not its reply included, with the text the
+ * screen shows for it (no transport has shown one).
  */
-async function placeSearch(keywords: string): Promise<unknown> {
-  let reply: unknown
+function vendorReading<T>(value: T | null, msg: string | null): BodyReading {
+  return value === null ? { outcome: 'refused', msg } : { outcome: 'success', data: value }
+}
+
+/** The vendor's reply to a search; none when the search cannot be made (no address set), which fails it too. */
+async function searchPlaces(keywords: string): Promise<unknown> {
   try {
-    reply = await CommonServices.getAmapPoi(keywords)
+    return await CommonServices.getAmapPoi(keywords)
   } catch (e) {
     if (e instanceof HttpException) throw e
-    return { code: -1, msg: PLACE_SEARCH_FAILED }
+    log.warn('[places] the search could not be made', failureSummary(e))
+    return null
   }
-  const places = placesOf(reply)
-  return places ? { code: 200, msg: '', data: places } : { code: -1, msg: PLACE_SEARCH_FAILED }
 }
 
 /** The common service's operations, each with the reader of its reply. */
@@ -46,7 +52,15 @@ export const CommonQueries = {
   /** A refusal's "msg" is the text to show: no transport has shown it. */
   getAmapPoi: (keywords: string): Query<AmapPoi[]> =>
     query(
-      () => placeSearch(keywords),
-      (data) => data as AmapPoi[],
+      () => searchPlaces(keywords),
+      (places) => places as AmapPoi[],
+      (body) => vendorReading(placesOf(body), PLACE_SEARCH_FAILED),
+    ),
+  /** The address at a position; a refusal has no text: without an address the bar says what it can. */
+  getAmapRegeo: (at: { latitude: number; longitude: number }): Query<RegeoAddress> =>
+    query(
+      () => CommonServices.getAmapRegeo(at),
+      (address) => address as RegeoAddress,
+      (body) => vendorReading(regeoAddressOf(body), null),
     ),
 }

@@ -28,13 +28,13 @@ import { done } from './queryReaders'
 
 /** The order service's operations, each with the reader of its reply. */
 export const OrderQueries = {
-  /** The step tabs' counts: the list reply's step groups only. */
-  /** the list's page of the same reply */
+  /** The order list's page: the list reply's page only. */
   getOrderPage: (body: OrderPageBody) =>
     query(
       () => OrderServices.getOrderList(body),
       (data) => OrderListObj.fromJson(data).orderDTOIPage,
     ),
+  /** The step tabs' counts: the list reply's step groups only. */
   getStepGrouping: (body: OrderPageBody): Query<StepGrouping[]> =>
     query(
       () => OrderServices.getOrderList(body),

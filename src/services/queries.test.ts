@@ -48,6 +48,7 @@ describe('queries', () => {
       'the brands of a category',
       () => OrderQueries.getOrderBrands({ categoryId: 1 }),
       (read) => {
+        expect(read).not.toHaveLength(0)
         expect((read as { name: string }[]).every((b) => typeof b.name === 'string')).toBe(true)
       },
     ],
@@ -74,6 +75,7 @@ describe('queries', () => {
       'the stored logs of a job',
       () => OrderQueries.getBuildLogs({ orderBuildId: 106 }),
       (read) => {
+        expect(read).not.toHaveLength(0)
         expect((read as { id: number | null }[]).every((l) => typeof l.id === 'number')).toBe(true)
       },
     ],

@@ -1,11 +1,11 @@
 import { ShopQueries } from '@/services/shopQueries'
-import { HttpException } from '@/http'
 import { fetchPage } from '@/http/pageReply'
-import { regeoAddressOf } from '@/models/amap_regeo'
+import { fetchReply } from '@/http/reply'
 import type { Records } from '@/models/shop_list_obj'
 import type { LocationFix, LocationOptions } from '@/platform/location'
 import type { ShopPageBody } from '@/services/shop'
-import { CommonServices, type AmapPoi } from '@/services/common'
+import type { AmapPoi } from '@/services/common'
+import { CommonQueries } from '@/services/commonQueries'
 import { failureSummary, log } from '@/utils/log'
 import type { PageResult } from '@/utils/paging'
 import { textOf } from '@/utils/json'
@@ -66,15 +66,13 @@ export function locationFromFix(fix: LocationFix): ShopLocation {
  * its own failures; anything else (a missing setting) is only logged.
  */
 export async function withAddress(fix: LocationFix): Promise<LocationFix> {
-  let reply: unknown
   try {
-    reply = await CommonServices.getAmapRegeo(fix)
+    const reply = await fetchReply(CommonQueries.getAmapRegeo(fix))
+    return reply.ok ? { ...fix, ...reply.data } : fix
   } catch (e) {
-    if (!(e instanceof HttpException)) log.warn('[location] no address for the fix', failureSummary(e))
+    log.warn('[location] no address for the fix', failureSummary(e))
     return fix
   }
-  const address = regeoAddressOf(reply)
-  return address ? { ...fix, ...address } : fix
 }
 
 /**

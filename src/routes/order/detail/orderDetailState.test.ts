@@ -110,6 +110,7 @@ describe('opening the detail', () => {
     expect(state.firstLoad.value).toBe(false)
     expect(state.workers.value.map((w) => w.nickName)).toEqual(['张师傅', '刘师傅'])
     expect(state.salespersons.value).toHaveLength(2)
+    expect(state.categories.value).not.toHaveLength(0)
     expect(state.categories.value.every((c) => c.selected === false)).toBe(true)
   })
 
