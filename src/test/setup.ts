@@ -1,5 +1,7 @@
 // Shared set-up of the unit tests (happy-dom).
+import { nextTick } from 'vue'
 import { afterAll, vi } from 'vitest'
+import { closeToastsForTesting, ToastUtils } from '@/utils/ToastUtils'
 
 // Vant's bars (nav bar, tab bar, action bar) measure their height again 100, 200 and 300 ms after
 // each mount, with a timer no one can cancel. One still pending when the file's environment is torn
@@ -28,6 +30,17 @@ globalThis.setTimeout = function (handler: unknown, ms?: number, ...args: unknow
 afterAll(async () => {
   vi.useRealTimers()
   await Promise.all(pendingMeasures)
+  // A toast or overlay still open would be closed by its timer (a toast's own, the overlay's 3 s
+  // after a message) once the document has gone, and Vant then reaches for document.body; so would
+  // a timer of the file's that opens one (a slow screen's overlay). Closed here, their watchers run
+  // while there is still a document, and a late timer's toast or overlay is no longer drawn.
+  closeToastsForTesting()
+  ToastUtils.showToast = () => {}
+  ToastUtils.showLoading = () => {}
+  ToastUtils.hideLoading = () => {}
+  ToastUtils.holdLoading = () => () => {}
+  await nextTick()
+  await new Promise((done) => setTimeout(done, 0))
 })
 
 // Component tests empty document.body after each case. A Vant toast still on screen then ends

@@ -1,4 +1,4 @@
-import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, closeToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import { getPlatform } from '@/platform/native'
 import './ToastUtils.css'
@@ -128,4 +128,16 @@ export class ToastUtils {
       if (holds === 0 && !asked) closeOverlay()
     }
   }
+}
+
+/**
+ * Test hook: drops the waiting messages and closes every toast and the overlay now, so that none is
+ * left for a timer to close after the test file's document has gone. @internal
+ */
+export function closeToastsForTesting(): void {
+  waiting.length = 0
+  holds = 0
+  asked = false
+  overlay = null
+  closeToast(true)
 }
