@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import {
   apiLogin,
   APP_URL,
+  dragDown,
   fillOrder,
   logIn,
   override,
@@ -194,5 +195,45 @@ describe('a screen the expired session refused', () => {
     await settled(page)
     await shot(page, 'session-relogin-order-tab')
     expect(asked).toEqual(['/api/order/page', '/api/order/page'])
+  })
+
+  it('a refusal still on its way when the same user is back opens no second login: its load goes out again', async () => {
+    const { page } = await openAs(DISTRIBUTOR)
+    await page.locator('.todo-row').first().waitFor()
+    await settled(page)
+    const asked: string[] = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (path === '/api/index' || path === '/api/todoList') asked.push(path)
+    })
+    // the home page's pull-to-refresh is refused for the expired session, but its reply is held up
+    // until the user has logged in again
+    let arrive!: () => void
+    const held = new Promise<void>((resolve) => (arrive = resolve))
+    let holding = true
+    await page.route('**/api/index', async (route) => {
+      if (!holding) return route.fallback()
+      holding = false
+      await held
+      await route.fulfill({ json: { code: 401, msg: '登录已过期，请重新登录', data: null } })
+    })
+    await dragDown(page, 180, 200, 480)
+    await expect.poll(() => asked).toEqual(['/api/index'])
+    await override({ method: 'POST', path: '/api/todoList', envelope: { code: 401, msg: '登录已过期，请重新登录' } })
+    await tab(page, '消息').tap()
+    await page.getByText('欢迎登录').waitFor()
+    await settled(page)
+    await logIn(page, DISTRIBUTOR)
+    await page.locator('.notice__row').first().waitFor()
+
+    arrive()
+    await expect.poll(() => asked).toEqual(['/api/index', '/api/todoList', '/api/todoList', '/api/index'])
+    await settled(page)
+    await expect(page.getByText('欢迎登录').count()).resolves.toBe(0)
+    await tab(page, '首页').tap()
+    await page.locator('.todo-row').first().waitFor()
+    await settled(page)
+    await shot(page, 'session-late-refusal-home')
+    expect(asked).toEqual(['/api/index', '/api/todoList', '/api/todoList', '/api/index'])
   })
 })

@@ -27,6 +27,7 @@ type Listener = () => void
 class Session {
   private login_ = new LoginUserInfo()
   private expired_ = false
+  private returns_ = 0
   private readonly expiryListeners = new Set<Listener>()
   private readonly againListeners = new Set<Listener>()
 
@@ -50,6 +51,14 @@ class Session {
   /** The server refused the token since the last login; the user is kept until someone logs in or out. */
   get expired(): boolean {
     return this.expired_
+  }
+
+  /**
+   * How many times the same user has come back after an expiry. A load sent before the latest
+   * return and refused after it was refused for the session that return replaced.
+   */
+  get returns(): number {
+    return this.returns_
   }
 
   /** After `Global.init`: the screen tree's state starts with the restored user. */
@@ -150,6 +159,7 @@ class Session {
    * what those screens were refused is sent again. Each listener hears it once.
    */
   loggedInAgain(): void {
+    this.returns_++
     const listeners = [...this.againListeners]
     this.againListeners.clear()
     for (const fn of listeners) fn()

@@ -16,13 +16,13 @@ import { startSession } from '@/test/session'
 import { settle } from '@/test/settle'
 import { ToastUtils } from '@/utils/ToastUtils'
 import { useLoad, type LoadOptions } from './useLoad'
-import { usePagedList } from './usePagedList'
+import { usePagedList, type PagedList } from './usePagedList'
 import { useSubmit, type Submit } from './useSubmit'
 
 const API = import.meta.env.VITE_API_BASE_URL
 const server = useMswServer()
 
-type Answer = () => Response
+type Answer = () => Response | Promise<Response>
 const ok =
   (data: unknown): Answer =>
   () =>
@@ -30,6 +30,13 @@ const ok =
 const expired: Answer = () => HttpResponse.json({ code: 401, msg: '登录已过期，请重新登录', data: null })
 const busy: Answer = () => HttpResponse.json({ code: 500, msg: '系统繁忙', data: null })
 const lost: Answer = () => HttpResponse.error()
+
+/** The expired session's refusal, held back until `land`: the user may be back before it arrives. */
+function lateExpired(): { answer: Answer; land: () => void } {
+  let land!: () => void
+  const landed = new Promise<void>((resolve) => (land = resolve))
+  return { answer: () => landed.then(expired), land }
+}
 
 /** What reached the server, in order: the path and, for a page, its number. */
 let asked: string[]
@@ -154,18 +161,21 @@ describe('a load after the same user has logged in again', () => {
   })
 })
 
-describe('a paged list after the same user has logged in again', () => {
-  function screenList() {
-    const scope = effectScope()
-    const list = scope.run(() =>
-      usePagedList<{ id: number }, string>(
-        (pageNum, pageSize, q) => fetchPage(query(() => Http.post('/api/list', { pageNum, pageSize, q }), readPage)),
-        { query: 'all' },
-      ),
-    )!
-    return { list, close: () => scope.stop() }
-  }
+type PagedListOf = PagedList<{ id: number }, string>
 
+/** A screen's paged list, in a scope that closes as the screen does. */
+function screenList(): { list: PagedListOf; close: () => void } {
+  const scope = effectScope()
+  const list = scope.run(() =>
+    usePagedList<{ id: number }, string>(
+      (pageNum, pageSize, q) => fetchPage(query(() => Http.post('/api/list', { pageNum, pageSize, q }), readPage)),
+      { query: 'all' },
+    ),
+  )!
+  return { list, close: () => scope.stop() }
+}
+
+describe('a paged list after the same user has logged in again', () => {
   it.each<[string, Answer, string[]]>([
     ['asks its first page again, with its query, when the expired session refused it', expired, ['p1', 'p1']],
     ['asks nothing again after another failure', busy, ['p1']],
@@ -196,6 +206,54 @@ describe('a paged list after the same user has logged in again', () => {
     close()
     await loggedInAgain()
     expect(asked).toEqual(['/api/list all p1'])
+  })
+})
+
+describe('a refusal of the expired session that lands after the same user is back', () => {
+  it('goes out again at once for a load, and once only', async () => {
+    const late = lateExpired()
+    answers = [late.answer]
+    const { load } = screenLoad()
+    await loggedInAgain()
+    late.land()
+    await settle()
+    expect(asked).toEqual(['/api/help', '/api/help'])
+    expect(load.state.value).toBe('loaded')
+    await loggedInAgain()
+    expect(asked).toEqual(['/api/help', '/api/help'])
+  })
+
+  it.each<[string, (list: PagedListOf) => Promise<void>, (list: PagedListOf) => Promise<void>, string[]]>([
+    ['a first page', async () => {}, (list) => list.refresh('mine'), ['/api/list mine p1', '/api/list mine p1']],
+    [
+      'a load-more',
+      (list) => list.refresh('mine'),
+      (list) => list.loadMore(),
+      ['/api/list mine p1', '/api/list mine p2', '/api/list mine p2'],
+    ],
+  ])('goes out again at once for %s of a paged list', async (_case, before, refused, pages) => {
+    const { list } = screenList()
+    await before(list)
+    const late = lateExpired()
+    answers = [late.answer]
+    const loading = refused(list)
+    await loggedInAgain()
+    late.land()
+    await loading
+    await settle()
+    expect(asked).toEqual(pages)
+    expect(list.state.value).toBe('hasMore')
+  })
+
+  it('is not sent for a screen that closed before it landed', async () => {
+    const late = lateExpired()
+    answers = [late.answer]
+    const { close } = screenLoad()
+    await loggedInAgain()
+    late.land()
+    close()
+    await settle()
+    expect(asked).toEqual(['/api/help'])
   })
 })
 

@@ -2,8 +2,14 @@ import { session } from '@/common/session'
 import { tryOnScopeDispose } from './scope'
 
 export interface AgainAfterLogin {
-  /** `run` is called once, when the same user has logged in again and is back on the screen. */
-  wait: (run: () => void) => void
+  /** Taken as a load goes out: what `wait` tells its refusal's session by. */
+  sending: () => number
+  /**
+   * `run` is called once, when the same user has logged in again and is back on the screen; at once
+   * (in the next task) when that has happened since the load went out (`sent`, from `sending`): the
+   * refusal was then of the session the login replaced.
+   */
+  wait: (run: () => void, sent: number) => void
   /** A newer load has gone out: nothing waits any more. */
   forget: () => void
 }
@@ -20,8 +26,17 @@ export function useAgainAfterLogin(): AgainAfterLogin {
     stop = null
   }
 
-  function wait(run: () => void): void {
+  function wait(run: () => void, sent: number): void {
     forget()
+    if (session.returns !== sent) {
+      // in a task of its own: the load that was refused has finished by then
+      const timer = setTimeout(() => {
+        stop = null
+        run()
+      }, 0)
+      stop = () => clearTimeout(timer)
+      return
+    }
     stop = session.onLoggedInAgain(() => {
       stop = null
       run()
@@ -29,5 +44,5 @@ export function useAgainAfterLogin(): AgainAfterLogin {
   }
 
   tryOnScopeDispose(forget)
-  return { wait, forget }
+  return { sending: () => session.returns, wait, forget }
 }

@@ -89,6 +89,7 @@ export function useLoad<T>(make: MakeQuery<T>, options: LoadOptions<T> = {}): Lo
       else ToastUtils.showLoading()
       overlays.add(mine)
     }
+    const sentAt = again.sending()
     let reply: Reply<T>
     try {
       reply = await send(reloadOptions.query)
@@ -111,7 +112,7 @@ export function useLoad<T>(make: MakeQuery<T>, options: LoadOptions<T> = {}): Lo
       options.onFailed?.(reply.failure, reply.msg)
       if (state.value !== 'loaded') state.value = 'failed'
       // the same load, once the user has logged in again
-      if (reply.expired && !options.forTap) again.wait(() => void reload(reloadOptions))
+      if (reply.expired && !options.forTap) again.wait(() => void reload(reloadOptions), sentAt)
     }
     reloading.value = false
     return reply

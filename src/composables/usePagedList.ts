@@ -91,19 +91,21 @@ export function usePagedList<T, Q = undefined>(
   let refreshInFlight: Promise<void> | null = null
   let moreInFlight: Promise<void> | null = null
   const again = useAgainAfterLogin()
-  // what the expired session refused: a refresh (with its query) supersedes a load-more
-  let refusedFirst: { q: Q } | null = null
-  let refusedMore = false
+  // what the expired session refused: a refresh (with its query) supersedes a load-more; each
+  // with the session it was sent in (`again.sending()`)
+  let refusedFirst: { q: Q; sent: number } | null = null
+  let refusedMore: { sent: number } | null = null
 
   function askAgainAfterLogin(): void {
-    if (!refusedFirst && !refusedMore) return again.forget()
+    const refused = refusedFirst ?? refusedMore
+    if (!refused) return again.forget()
     again.wait(() => {
       const first = refusedFirst
       refusedFirst = null
-      refusedMore = false
+      refusedMore = null
       if (first) void refresh(first.q)
       else void loadMore()
-    })
+    }, refused.sent)
   }
 
   async function fetchOrFail(page: number, q: Q): Promise<PageResult<T>> {
@@ -144,7 +146,7 @@ export function usePagedList<T, Q = undefined>(
     const q = nextQuery === undefined ? query.value : nextQuery
     const mine = ++generation
     refusedFirst = null
-    refusedMore = false
+    refusedMore = null
     again.forget()
     if (moreInFlight) {
       // its reply is dropped; free the list control at once
@@ -153,6 +155,7 @@ export function usePagedList<T, Q = undefined>(
     }
     if (state.value === 'firstFailed') state.value = 'firstLoading'
     const run = (async () => {
+      const sent = again.sending()
       let result = await fetchOrFail(1, q)
       if (mine !== generation) return
       if (result.ok && result.records.length === 0 && (result.leftOut ?? 0) > 0) {
@@ -164,7 +167,7 @@ export function usePagedList<T, Q = undefined>(
       if (result.ok) take(1, q, result)
       else if (taken.length === 0) state.value = 'firstFailed'
       if (!result.ok && result.expired) {
-        refusedFirst = { q }
+        refusedFirst = { q, sent }
         askAgainAfterLogin()
       }
     })()
@@ -183,12 +186,13 @@ export function usePagedList<T, Q = undefined>(
   async function fetchMore(mine: number, q: Q): Promise<void> {
     for (;;) {
       const page = pageNum.value + 1
+      const sent = again.sending()
       const result = await fetchOrFail(page, q)
       if (mine !== generation) return
       if (!result.ok) {
         state.value = 'moreFailed'
         if (result.expired) {
-          refusedMore = true
+          refusedMore = { sent }
           askAgainAfterLogin()
         }
         return
@@ -216,7 +220,7 @@ export function usePagedList<T, Q = undefined>(
     if (state.value !== 'hasMore' && state.value !== 'moreFailed') return Promise.resolve()
     state.value = 'hasMore'
     loadingMore.value = true
-    refusedMore = false
+    refusedMore = null
     askAgainAfterLogin()
     const tracked = fetchMore(generation, query.value).finally(() => {
       if (moreInFlight === tracked) {

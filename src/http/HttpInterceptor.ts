@@ -47,7 +47,7 @@ export class HttpInterceptor {
     if (reading.outcome !== 'refused') return response
     // the path only: queries carry phone numbers
     log.warn(`[http] refused with code ${reading.code}: ${(response.config.url ?? '').split('?')[0]}`)
-    if (reading.code === SESSION_EXPIRED) reportExpired()
+    if (reading.code === SESSION_EXPIRED && !sentBeforeLastLogin(response)) reportExpired()
     if (reading.msg !== null) ToastUtils.showToast(reading.msg)
     return response
   }
@@ -65,6 +65,15 @@ const OFFLINE_TEXT = '网络不可用'
 
 function isOffline(): boolean {
   return typeof navigator !== 'undefined' && (navigator as { onLine?: boolean }).onLine === false
+}
+
+/**
+ * The request carried a token the session no longer holds: a login (or a logout) came while it was
+ * on its way, so its refusal says nothing of the session now.
+ */
+function sentBeforeLastLogin(response: AxiosResponse): boolean {
+  const sent = response.config.headers.get('token')
+  return typeof sent === 'string' && sent !== (Global.tokenInfo?.tokenValue ?? '')
 }
 
 function reportExpired(): void {

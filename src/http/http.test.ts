@@ -276,6 +276,25 @@ describe('replies', () => {
     expect(toasts).toEqual(['登录已过期', '登录已过期', '登录已过期'])
   })
 
+  it.each([
+    { name: 'reports an expiry while the session still holds its token', after: 'tk', logins: 1 },
+    { name: 'reports none when a login came while it was on its way', after: 'tk-new', logins: 0 },
+    { name: 'reports none when a logout came while it was on its way', after: null, logins: 0 },
+  ])('a 401 to a request that carried a token $name', async (c) => {
+    const expired = listenForExpiry()
+    Global.tokenInfo = token('tk')
+    server.use(
+      http.get(`${BASE}api/x`, () => {
+        // what the session holds by the time the refusal arrives
+        Global.tokenInfo = c.after === null ? null : token(c.after)
+        return HttpResponse.json({ code: 401, msg: '登录已过期' })
+      }),
+    )
+    await expect(Http.get('/api/x')).resolves.toMatchObject({ code: 401 })
+    expect(expired).toHaveBeenCalledTimes(c.logins)
+    expect(toasts).toEqual(['登录已过期'])
+  })
+
   it('a 401 with no one listening yet only toasts', async () => {
     server.use(http.get(`${BASE}api/x`, () => HttpResponse.json({ code: 401, msg: '请先登录' })))
     await expect(Http.get('/api/x')).resolves.toMatchObject({ code: 401 })
