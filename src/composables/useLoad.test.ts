@@ -48,9 +48,9 @@ describe('useLoad', () => {
 
     for (const [i, failure] of [ok(7), refused, '<html>502</html>'].entries()) {
       void load.reload()
-      expect(load.reloading.value).toBe(true)
+      expect(load.state.value).toBe('loaded')
       await r.answer(i + 1, failure)
-      expect([load.state.value, load.data.value, load.reloading.value]).toEqual(['loaded', 'first', false])
+      expect([load.state.value, load.data.value]).toEqual(['loaded', 'first'])
     }
   })
 

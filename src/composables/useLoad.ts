@@ -50,8 +50,6 @@ export interface Load<T> {
   /** The reply shown; undefined until the first one. */
   data: Readonly<ShallowRef<T | undefined>>
   state: Readonly<Ref<LoadState>>
-  /** A load is under way while a reply is shown (a pull to refresh, a reload after an action). */
-  reloading: Readonly<Ref<boolean>>
   /** Sends a load; resolves with its reply, or null when it was dropped (a newer load, or the page closed). */
   reload: (options?: ReloadOptions<T>) => Promise<Reply<T> | null>
 }
@@ -66,7 +64,6 @@ export interface Load<T> {
 export function useLoad<T>(make: MakeQuery<T>, options: LoadOptions<T> = {}): Load<T> {
   const data = shallowRef<T | undefined>(undefined)
   const state = ref<LoadState>('loading')
-  const reloading = ref(false)
   let sent = 0
   let disposed = false
   /** loads whose overlay is up */
@@ -81,8 +78,7 @@ export function useLoad<T>(make: MakeQuery<T>, options: LoadOptions<T> = {}): Lo
     if (disposed) return null
     const mine = ++sent
     again.forget()
-    if (state.value === 'loaded') reloading.value = true
-    else state.value = 'loading'
+    if (state.value !== 'loaded') state.value = 'loading'
     const overlay = reloadOptions.overlay ?? options.overlay
     if (overlay) {
       if (typeof overlay === 'string') ToastUtils.showLoading({ msg: overlay })
@@ -114,7 +110,6 @@ export function useLoad<T>(make: MakeQuery<T>, options: LoadOptions<T> = {}): Lo
       // the same load, once the user has logged in again
       if (reply.expired && !options.forTap) again.wait(() => void reload(reloadOptions), sentAt)
     }
-    reloading.value = false
     return reply
   }
 
@@ -144,7 +139,6 @@ export function useLoad<T>(make: MakeQuery<T>, options: LoadOptions<T> = {}): Lo
     // not a readonly proxy: a page edits the record it was given in place (the order detail's edit mode)
     data,
     state: readonly(state),
-    reloading: readonly(reloading),
     reload,
   }
 }

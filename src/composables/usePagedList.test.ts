@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageResult } from '@/utils/paging'
-import { ToastUtils, UNREADABLE_REPLY_TEXT } from '@/utils/ToastUtils'
+import { UNREADABLE_REPLY_TEXT } from '@/http/reply'
+import { ToastUtils } from '@/utils/ToastUtils'
 import { REVEAL_STEP, usePagedList } from './usePagedList'
 
 interface Row {

@@ -189,6 +189,23 @@ describe('an outcome that is not known', () => {
     expect(toasts).toEqual(['HttpError [500]: Network Error', '录单成功'])
   })
 
+  it('asks again at the next tap after "仍要提交" was refused: only a success or a read of the server ends the question', async () => {
+    const { run } = openPage()
+    const first = run()
+    await vi.waitFor(() => expect(dialog()).not.toBeNull())
+    answer = () => HttpResponse.json({ code: 500, msg: '订单已存在', data: null })
+    tapDialog(SEND_AGAIN)
+    await first
+    await settle(5)
+    expect(reached).toHaveLength(2)
+
+    const second = run()
+    await vi.waitFor(() => expect(dialog()).not.toBeNull())
+    tapDialog(UNSURE.checkText)
+    await second
+    expect(reached).toHaveLength(2)
+  })
+
   it('when the page has closed meanwhile: no dialog, a toast saying where to check, the overlay down with the page', async () => {
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))

@@ -106,8 +106,8 @@ export interface Submit {
    * Checks, then sends the query `request` builds under the loading overlay, one at a time.
    * A refusal's message has been shown by the transport, and so has a transport failure: the
    * page stays as it is. When the outcome is unknown the page asks before sending again, and
-   * asks again at a later tap for the same record until the user chose to send again, a send
-   * succeeded, or the page has read the server again since.
+   * asks again at a later tap for the same record until a send of it succeeded or the page has
+   * read the server again since (choosing to send again does not settle it: that send may fail too).
    */
   run<T>(request: () => Query<T>, how?: SubmitRun<T>): Promise<void>
 }

@@ -54,4 +54,12 @@ describe('fetchPage', () => {
     await expect(fetchPage({ send: refused, read: Page.fromJson }, { loading: true })).resolves.toEqual({ ok: false })
     expect(hidden).toHaveBeenCalledTimes(2)
   })
+
+  it("reads the body with the reader its query brings, as a load's reply is read", async () => {
+    const bare = () => Promise.resolve({ rows: [{ id: 1, name: '甲' }] })
+    const readBody = (body: unknown) =>
+      ({ outcome: 'success', data: { records: (body as { rows: unknown[] }).rows, total: 1 } }) as const
+    const page = await fetchPage({ send: bare, read: Page.fromJson, readBody })
+    expect(page.ok && page.records).toEqual([{ id: 1, name: '甲' }])
+  })
 })

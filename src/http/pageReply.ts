@@ -22,15 +22,15 @@ export type PageReply<P extends ReadPage<unknown>> =
  * of whose rows reads means is the list's to decide (`usePagedList`). A reply holds one page.
  */
 export async function fetchPage<P extends ReadPage<unknown>>(
-  { send, read }: Query<P>,
+  q: Query<P>,
   options?: FetchOptions,
 ): Promise<PageReply<P>> {
   let rowsLeftOut = 0
   const reply = await fetchReply(
     {
-      send,
+      ...q,
       read: (data) => {
-        const { value, leftOut } = readCounted(() => read(data))
+        const { value, leftOut } = readCounted(() => q.read(data))
         rowsLeftOut = leftOut.rows
         return value
       },

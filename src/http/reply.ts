@@ -1,6 +1,6 @@
 import { readCounted } from '@/models/model'
 import { log } from '@/utils/log'
-import { ToastUtils, UNREADABLE_REPLY_TEXT } from '@/utils/ToastUtils'
+import { ToastUtils } from '@/utils/ToastUtils'
 import { readEnvelope, SESSION_EXPIRED, type BodyReading } from './envelope'
 import type { HttpException } from './HttpException'
 import type { Query } from './query'
@@ -23,7 +23,8 @@ export type ReplyFailure = 'transport' | 'refused' | 'unreadable'
 export type Reply<T> =
   { ok: true; data: T; leftOut: number } | { ok: false; failure: ReplyFailure; msg?: string; expired?: true }
 
-export { UNREADABLE_REPLY_TEXT }
+/** What the user is told when a reply came but could not be read. */
+export const UNREADABLE_REPLY_TEXT = '数据异常，请稍后再试'
 
 /**
  * Reads a reply body into its outcome (`readBody`, the platform's envelope unless given), then the

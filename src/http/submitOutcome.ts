@@ -1,8 +1,7 @@
 import { AxiosError, isAxiosError } from 'axios'
-import { log } from '@/utils/log'
-import { readEnvelope, type BodyReading } from './envelope'
 import { HttpException, timeoutPhaseOf } from './HttpException'
 import type { Query } from './query'
+import { readReply } from './reply'
 
 /**
  * What a failed submit tells about the server's side:
@@ -78,28 +77,16 @@ export async function sendSubmit<T>(q: Query<T>): Promise<Submitted<T>> {
     if (e instanceof HttpException) return { outcome: submitOutcome(e) }
     throw e
   }
-  return submitReply(body, q.read, q.readBody)
+  return submitReply(body, q)
 }
 
-/** What a reply that arrived says about a submit. */
-function submitReply<T>(
-  body: unknown,
-  read: (data: unknown) => T,
-  readBody: (body: unknown) => BodyReading = readEnvelope,
-): Submitted<T> {
-  const reading = readBody(body)
-  if (reading.outcome === 'unreadable') return unreadable(reading.why)
-  if (reading.outcome === 'refused') return { outcome: 'refused' }
-  try {
-    return { outcome: 'done', data: read(reading.data) }
-  } catch (e) {
-    // the server said it was done, but not in a way this client reads: the user makes sure
-    return unreadable(e instanceof Error ? e.name : 'unreadable data')
-  }
-}
-
-function unreadable(why: string): Submitted<never> {
-  // the reason only: the body holds owners' names and phone numbers
-  log.warn('[http] unreadable reply to a submit:', why)
-  return { outcome: 'unknown' }
+/**
+ * What a reply that arrived says about a submit, read as a load's reply is (`readReply`): one that
+ * cannot be read, or whose data does not read although the server said it was done, leaves the
+ * outcome unknown, and the user makes sure.
+ */
+function submitReply<T>(body: unknown, q: Query<T>): Submitted<T> {
+  const reply = readReply(body, q.read, q.readBody)
+  if (reply.ok) return { outcome: 'done', data: reply.data }
+  return { outcome: reply.failure === 'refused' ? 'refused' : 'unknown' }
 }

@@ -27,8 +27,9 @@ import { ShopListObj } from './shop_list_obj'
 import { getUserListList } from './user_list'
 import { WorkerPersonalInfoModel } from './worker_personal_info_model'
 
-// Every list inside a reply, each with one element that cannot be read put in second place: the
-// element is left out, the rest of the list and of the reply read as without it, and the read counts it.
+// Every list inside a reply that leaves out what it cannot read (not an item's jobs, read whole), each
+// with one element that cannot be read put in second place: the element is left out, the rest of the
+// list and of the reply read as without it, and the read counts it.
 
 type Path = (string | number)[]
 
@@ -110,7 +111,6 @@ const cases: Record<string, Case> = {
   },
   'order items': { ...detail, path: ['items'], spoil: spoilKey('releaseState') },
   "an order item's photos": { ...detail, path: ['items', 0, 'imgUrls'], spoil: notText },
-  "an order item's jobs": { ...detail, path: ['items', 0, 'qvOrderBuilds'], spoil: spoilKey('workerName', 7) },
   'order list step groups': {
     read: OrderListObj.fromJson,
     json: orderListObjJson,

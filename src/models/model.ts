@@ -114,8 +114,13 @@ function lenientList<T extends Schema>(element: T, kind: keyof LeftOut) {
 export const listOf = <T extends Schema>(element: T) => lenientList(element, 'items')
 /** A list of texts; an element that is no text is left out. */
 export const textList = listOf(text)
-/** A list the server is known to send as null: null reads as an empty list, a fresh one each time. */
-export const nullEmpty = <T extends Schema>(element: T) => v.nullable(listOf(element), () => [])
+/**
+ * A list the server is known to send as null, read whole: null reads as an empty list (a fresh one
+ * each time), and an element that does not read fails the list, and with it the record that holds it.
+ * For a list the app acts on by position, such as an item's jobs, whose last one is withdrawn and
+ * audited: leaving one out would make another the last.
+ */
+export const nullEmpty = <T extends Schema>(element: T) => v.nullable(v.array(element), () => [])
 
 /**
  * The rows of a page ("records"): read as `listOf` reads, but counted apart from other lists, since

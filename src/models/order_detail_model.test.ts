@@ -70,8 +70,8 @@ describe('readOrderDetailReply', () => {
     ['every item reads', () => {}, [4201, 4202], 0],
     ['an item has a field of the wrong type', (j) => Object.assign(j.items[1]!, { qvBrandId: '35' }), [4201], 1],
     ['no item reads', (j) => j.items.forEach((i) => Object.assign(i, { releaseState: 3 })), [], 2],
-    // a job is no item: it costs its card only
-    ['a job does not read', (j) => Object.assign(j.items[0]!.qvOrderBuilds![0]!, { id: 'x' }), [4201, 4202], 0],
+    // the actions take an item's last job: without one of its jobs the item is not what the server holds
+    ['a job does not read', (j) => Object.assign(j.items[0]!.qvOrderBuilds![0]!, { id: 'x' }), [4202], 1],
   ])('counts the items left out when %s', (_, spoil, ids, unread) => {
     const json = mended()
     spoil(json)

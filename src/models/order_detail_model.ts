@@ -27,7 +27,9 @@ export type QvOrderBuilds = Infer<typeof QvOrderBuilds>
 
 /**
  * One item of an order. An item entered without brand, install system or remark keeps those null
- * (and a null brand id): they read as "" and 0. An item never released has null jobs: no jobs.
+ * (and a null brand id): they read as "" and 0. An item never released has null jobs: no jobs. A job
+ * that does not read fails its item: the actions take the last job, and the installer's button
+ * stands under his own.
  */
 export const Items = model({
   id: int,

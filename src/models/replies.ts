@@ -15,15 +15,19 @@ const textOr = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 /**
  * The stored logs of a job, oldest first. The server leaves an unfilled description or location
- * null, which reads as empty text, and a missing photo list as no photos.
+ * null, which reads as empty text, and a missing photo list as no photos. A log without an integer
+ * "id" is left out, as a list leaves out what it cannot read: a save would send it as a new entry,
+ * and the server would keep a second copy of it (it keeps the logs a save does not name).
  */
 export function readBuildLogs(data: unknown): LogEntry[] {
   if (!Array.isArray(data)) throw new TypeError('the logs reply is not a list')
-  return data.filter(isJsonObject).map((raw) => ({
+  const stored = data.filter((raw) => isJsonObject(raw) && Number.isSafeInteger(raw.id)) as Record<string, unknown>[]
+  noteLeftOut(data.length - stored.length, data.length)
+  return stored.map((raw) => ({
     desc: textOr(raw.description),
     location: textOr(raw.location),
     pics: Array.isArray(raw.pics) ? raw.pics.filter((p): p is string => typeof p === 'string') : [],
-    id: typeof raw.id === 'number' ? raw.id : null,
+    id: raw.id as number,
   }))
 }
 

@@ -89,9 +89,6 @@ function closeOverlay(): void {
   if (shown && typeof shown.close === 'function') shown.close()
 }
 
-/** What the user is told when a reply came but could not be read. */
-export const UNREADABLE_REPLY_TEXT = '数据异常，请稍后再试'
-
 /** Passing messages, and the one modal loading overlay shown while a request runs. */
 export class ToastUtils {
   /** Shows `msg` once the toasts before it have gone; a repeat of one on screen or waiting is dropped. */

@@ -7,7 +7,6 @@ import type { RoleRecord } from '@/models/replies'
 /** What the role wheel offers until the server's roles have arrived. */
 export const DEFAULT_ROLE_NAMES: readonly string[] = ['工人组长', '经销商管理员', '销售组长']
 export const NICK_NAME_MAX_LENGTH = 10
-export const PHONE_MAX_LENGTH = 11
 
 const TOAST_ROLE_EMPTY = '请选择需要添加的人员角色'
 const TOAST_NAME_EMPTY = '姓名不能为空'

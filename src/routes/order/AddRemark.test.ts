@@ -355,11 +355,28 @@ describe('reading and editing stored logs', () => {
     expect(button(w, '保存修改')).toBeDefined()
   })
 
-  it('reads null texts as empty and a missing photo list as none', () => {
-    expect(readBuildLogs([{ id: 3, description: null, location: null, pics: null, createTime: '' }, 'junk'])).toEqual([
-      { id: 3, desc: '', location: '', pics: [] },
-    ])
+  it('reads null texts as empty and a missing photo list as none, and leaves out a log without an integer id', () => {
+    const logs = [
+      { id: 3, description: null, location: null, pics: null, createTime: '' },
+      'junk',
+      { id: '4', description: '吊顶', location: '客厅', pics: [] },
+      { id: null, description: '吊顶', location: '客厅', pics: [] },
+    ]
+    expect(readBuildLogs(logs)).toEqual([{ id: 3, desc: '', location: '', pics: [] }])
     expect(() => readBuildLogs(null)).toThrow()
+  })
+
+  it('never saves a stored log whose id came as text as a new one', async () => {
+    const stored = platform.db.findBuild(106).build.logs
+    const logs = stored.map((l, i) => ({ ...l, id: i === 1 ? String(l.id) : l.id }))
+    platform.override({ path: '/api/order/build/logs', envelope: { code: 200, msg: '', data: logs } })
+    const { w } = await open(INSTALLER, 'log', 106)
+    expect(blocks(w)).toHaveLength(1)
+    await button(w, '保存修改')!.trigger('click')
+    await settle(6)
+    const sent = JSON.parse(saved[0]!) as { buildLogs: { orderBuildLogId: number | null }[] }
+    expect(sent.buildLogs.map((e) => e.orderBuildLogId)).toEqual([stored[0]!.id])
+    expect(platform.db.findBuild(106).build.logs).toHaveLength(2)
   })
 })
 

@@ -184,6 +184,28 @@ describe('the distributor side', () => {
   })
 })
 
+describe('an item whose newest job cannot be read', () => {
+  // released again after its installer refused; the new job's phone number came as a number
+  beforeEach(() => {
+    const item = order.items[0]!
+    const job = item.qvOrderBuilds![0]!
+    const refused = { ...structuredClone(job), id: 7001, buildState: -1 }
+    const newest = { ...structuredClone(job), buildState: 0, workerPhoneNo: 13700004444 }
+    Object.assign(item, { releaseState: 'RELEASED', qvOrderBuilds: [refused, newest] })
+  })
+
+  it.each([
+    ['the distributor side', {}, 'distributor'],
+    ['its installer', { orderBuildId: 7003 }, 'worker'],
+  ])('is said where the items are, and %s gets no card and no action of an older job', async (_, props, role) => {
+    const w = await open(props, role)
+    expect(w.find('.unread-items').text()).toBe('1 个项目无法读取，请稍后刷新')
+    expect(chips(w).map((c) => c.text())).toEqual(['中央空调'])
+    expect(w.findAll('.build')).toHaveLength(0)
+    expect(w.findAll('button').map((b) => b.text())).not.toContain('取消发布')
+  })
+})
+
 describe("the installer's view", () => {
   it('shows the order with its job cards and no app-bar action', async () => {
     const w = await open({ orderBuildId: 7003 }, 'worker')

@@ -4,8 +4,8 @@ import { useLoad } from '@/composables/useLoad'
 import { useInScope } from '@/composables/scope'
 import { useAlive } from '@/composables/useAlive'
 import { createServerReads } from '@/composables/useSubmit'
-import { mapQuery } from '@/http/query'
-import { OrderDetailModel, type Items } from '@/models/order_detail_model'
+import { mapQuery, type Query } from '@/http/query'
+import { OrderDetailModel, type Items, type OrderDetailRead } from '@/models/order_detail_model'
 import { useNavigator } from '@/navigation/navigator'
 import { PhotoPreview, PicConfigure } from '@/routes/screens'
 import { dial } from '@/utils/phone'
@@ -132,9 +132,7 @@ function placeholderDetail(): OrderDetailModel {
 }
 
 /** A read detail reply as the page applies it, with the number of the read that brought it. */
-interface AppliedReply {
-  order: OrderDetailModel
-  unread: number
+interface AppliedReply extends OrderDetailRead {
   distributorSide: boolean
   read: number
 }
@@ -202,7 +200,7 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
   }
 
   /** Applies a read order; the distributor side's fills the edit fields. */
-  function applyReply({ order, unread, distributorSide, read }: AppliedReply): void {
+  function applyReply({ order, unreadItems: unread, distributorSide, read }: AppliedReply): void {
     reads.shown(read)
     const before = shown
     for (const item of order.items) {
@@ -230,27 +228,16 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
     refill(managerPhoneController, before.managerPhone, order.managerPhone)
   }
 
-  // each query is made as its load begins, and numbered then
-  const distributorQuery = () => {
+  /** The detail in the distributor side's view or in the installer's; made as its load begins, and numbered then. */
+  function detailQuery(distributorSide: boolean): Query<AppliedReply> {
     const read = reads.begin()
-    return mapQuery(OrderQueries.getOrderDetail(orderDetailBody(args)), (got): AppliedReply => ({
-      order: got.order,
-      unread: got.unreadItems,
-      distributorSide: true,
-      read,
-    }))
-  }
-  const workerQuery = () => {
-    const read = reads.begin()
-    return mapQuery(OrderQueries.getWorkerOrderDetail(workerOrderDetailBody(args)), (got): AppliedReply => ({
-      order: got.order,
-      unread: got.unreadItems,
-      distributorSide: false,
-      read,
-    }))
+    const q = distributorSide
+      ? OrderQueries.getOrderDetail(orderDetailBody(args))
+      : OrderQueries.getWorkerOrderDetail(workerOrderDetailBody(args))
+    return mapQuery(q, (got) => ({ ...got, distributorSide, read }))
   }
   // the order in the page's own view, under the overlay; a failed reload keeps the order shown
-  const order = useLoad(() => (args.orderBuildId !== 0 ? workerQuery() : distributorQuery()), {
+  const order = useLoad(() => detailQuery(args.orderBuildId === 0), {
     immediate: false,
     overlay: true,
     onLoaded: applyReply,
@@ -262,11 +249,11 @@ export function createOrderDetailState(args: Readonly<OrderDetailArgs>, deps: Or
 
   /** (Re)loads the order in the distributor side's view. */
   async function getOrderDetail(): Promise<void> {
-    await order.reload({ query: distributorQuery() })
+    await order.reload({ query: detailQuery(true) })
   }
 
   async function getWorkerOrderDetail(): Promise<void> {
-    await order.reload({ query: workerQuery() })
+    await order.reload({ query: detailQuery(false) })
   }
 
   /** (Re)loads the order in the page's own view. */
